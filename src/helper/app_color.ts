@@ -1,0 +1,12 @@
+// The app's five colours (ARGB 0xFFEC1654 and so on, written as CSS hex).
+export const AppColors = {
+  primaryColor: '#EC1654',
+  accentColor: '#091727',
+  backgroundColor: '#F7F5F4',
+  borderColor: '#E5E5E5',
+  fontColor: '#000000',
+} as const;
+
+// Toast and status colours shared by several screens.
+export const FailureColor = '#F44336';
+export const SuccessColor = '#4CAF50';

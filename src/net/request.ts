@@ -1,0 +1,130 @@
+// The conventions every back-end call shares: URL and body encoding, reading the whole answer,
+// decoding it by its charset, parsing JSON before the status is looked at.
+
+export type Pairs = readonly (readonly [string, string])[];
+
+export type JsonAnswer = {
+  status: number;
+  json: unknown;
+};
+
+export class InvalidAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidAnswerError';
+  }
+}
+
+// Query and form components: everything but the unreserved characters is percent-encoded as
+// UTF-8. encodeURIComponent leaves !'()* alone; they are encoded too, as form encoders do.
+function encodeComponent(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+export function buildUrl(base: string, path: string, query?: Pairs): string {
+  const url = base + path;
+  if (query === undefined || query.length === 0) return url;
+  return url + '?' + query.map(([k, v]) => encodeComponent(k) + '=' + encodeComponent(v)).join('&');
+}
+
+export function encodeForm(pairs: Pairs): string {
+  const form = (text: string) => encodeComponent(text).replace(/%20/g, '+');
+  return pairs.map(([k, v]) => form(k) + '=' + form(v)).join('&');
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export type RequestOptions = {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  bearer?: string;
+  contentType?: string;
+  body?: string;
+};
+
+export function charsetOf(contentType: string | null): string | undefined {
+  if (contentType === null) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const [name, ...rest] = part.split('=');
+    if (name.trim().toLowerCase() === 'charset' && rest.length > 0) {
+      return rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+    }
+  }
+  return undefined;
+}
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  // One byte, one character. Done by hand: the phones' TextDecoder knows only UTF-8, and the
+  // browsers' "latin1" is really windows-1252.
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+// JSON is UTF-8 (RFC 8259): an answer that names no charset, or one we cannot decode, is read
+// as UTF-8. A supported charset that is named is honoured.
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset !== undefined && LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // Unsupported label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+export function parseJson(text: string, status: number): unknown {
+  if (text.length === 0) {
+    throw new InvalidAnswerError(`Empty answer (status ${status})`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new InvalidAnswerError(`Answer is not JSON (status ${status})`);
+  }
+}
+
+// Sends one request and reads the whole answer. Transport errors and answers that are not JSON
+// reject; any status, 200 or not, resolves.
+export async function sendRequest(options: RequestOptions): Promise<JsonAnswer> {
+  const headers: Record<string, string> = {};
+  if (options.bearer !== undefined) headers['Authorization'] = 'Bearer ' + options.bearer;
+  if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
+  const response = await fetch(options.url, {
+    method: options.method,
+    headers,
+    body: options.body,
+    credentials: 'omit',
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decodeBody(bytes, response.headers.get('content-type'));
+  return { status: response.status, json: parseJson(text, response.status) };
+}
+
+export function isSuccess(answer: JsonAnswer): boolean {
+  return answer.status === 200;
+}
