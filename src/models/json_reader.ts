@@ -1,0 +1,124 @@
+// Typed readers for back-end and stored JSON. Every wrong shape throws one DecodeError that names
+// the key path that broke, for example items[3].qty_ordered.
+
+export class DecodeError extends Error {
+  constructor(
+    readonly path: string,
+    problem: string,
+  ) {
+    super(`${path}: ${problem}`);
+    this.name = 'DecodeError';
+  }
+}
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export function keyPath(path: string, key: string | number): string {
+  if (typeof key === 'number') return `${path}[${key}]`;
+  return path === '' ? key : `${path}.${key}`;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `the ${typeof value} ${JSON.stringify(value)}`;
+}
+
+export function asObject(value: unknown, path: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new DecodeError(
+      path === '' ? '(root)' : path,
+      `expected an object, got ${describe(value)}`,
+    );
+  }
+  return value as JsonObject;
+}
+
+export function asArray(value: unknown, path: string): readonly unknown[] {
+  if (!Array.isArray(value)) {
+    throw new DecodeError(
+      path === '' ? '(root)' : path,
+      `expected an array, got ${describe(value)}`,
+    );
+  }
+  return value;
+}
+
+export function readObject(obj: JsonObject, key: string, path: string): JsonObject {
+  return asObject(obj[key], keyPath(path, key));
+}
+
+export function readOptionalObject(
+  obj: JsonObject,
+  key: string,
+  path: string,
+): JsonObject | undefined {
+  const value = obj[key];
+  return value === undefined || value === null ? undefined : asObject(value, keyPath(path, key));
+}
+
+export function readArray(obj: JsonObject, key: string, path: string): readonly unknown[] {
+  return asArray(obj[key], keyPath(path, key));
+}
+
+// Text or absent: a missing key or null is undefined; any other JSON type fails.
+export function readText(obj: JsonObject, key: string, path: string): string | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new DecodeError(keyPath(path, key), `expected text, got ${describe(value)}`);
+  }
+  return value;
+}
+
+export function readRequiredText(obj: JsonObject, key: string, path: string): string {
+  const value = readText(obj, key, path);
+  if (value === undefined) throw new DecodeError(keyPath(path, key), 'missing text');
+  return value;
+}
+
+// A JSON integer or absent.
+export function readInt(obj: JsonObject, key: string, path: string): number | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new DecodeError(keyPath(path, key), `expected an integer, got ${describe(value)}`);
+  }
+  return value;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+// A JSON string holding a decimal integer ("order_id": "42").
+export function readIntString(obj: JsonObject, key: string, path: string): number {
+  const value = obj[key];
+  if (typeof value !== 'string' || !INTEGER_TEXT.test(value.trim())) {
+    throw new DecodeError(
+      keyPath(path, key),
+      `expected a string holding an integer, got ${describe(value)}`,
+    );
+  }
+  return Number.parseInt(value.trim(), 10);
+}
+
+// A JSON string holding a decimal number ("qty_ordered": "2.0000").
+export function readDecimalString(obj: JsonObject, key: string, path: string): number {
+  const value = obj[key];
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) {
+    throw new DecodeError(
+      keyPath(path, key),
+      `expected a string holding a number, got ${describe(value)}`,
+    );
+  }
+  return Number.parseFloat(value.trim());
+}
+
+// An amount: a JSON number or a string holding a decimal number. Missing or null fails.
+export function readAmount(obj: JsonObject, key: string, path: string): number {
+  const value = obj[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim()))
+    return Number.parseFloat(value.trim());
+  throw new DecodeError(keyPath(path, key), `expected an amount, got ${describe(value)}`);
+}
