@@ -17,23 +17,41 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
+// A base that starts with "/" means "the origin this web build is served from": the browser
+// tests build the app once and serve it, with the demo back end, on whatever port is free.
+function resolveBase(name: string, value: string | undefined, origin: string | undefined): string {
+  const base = required(name, value);
+  if (!base.startsWith('/')) return base;
+  if (origin === undefined) throw new Error(`${name} is relative but there is no page origin`);
+  return origin + base;
+}
+
 export function readAppConfig(env: {
+  origin?: string;
   managementSiteBase: string | undefined;
   shopApiBase: string | undefined;
   shopAccessToken: string | undefined;
   productMediaBase: string | undefined;
   pushAppId: string | undefined;
 }): AppConfigRecord {
-  const managementSiteBase = required('EXPO_PUBLIC_MANAGEMENT_SITE_BASE', env.managementSiteBase);
+  const managementSiteBase = resolveBase(
+    'EXPO_PUBLIC_MANAGEMENT_SITE_BASE',
+    env.managementSiteBase,
+    env.origin,
+  );
   if (!managementSiteBase.endsWith('/')) {
     throw new Error('EXPO_PUBLIC_MANAGEMENT_SITE_BASE must end with "/"');
   }
   return {
     managementApiBase: managementSiteBase + 'api',
     managementSiteBase,
-    shopApiBase: required('EXPO_PUBLIC_SHOP_API_BASE', env.shopApiBase),
+    shopApiBase: resolveBase('EXPO_PUBLIC_SHOP_API_BASE', env.shopApiBase, env.origin),
     shopAccessToken: required('EXPO_PUBLIC_SHOP_ACCESS_TOKEN', env.shopAccessToken),
-    productMediaBase: required('EXPO_PUBLIC_PRODUCT_MEDIA_BASE', env.productMediaBase),
+    productMediaBase: resolveBase(
+      'EXPO_PUBLIC_PRODUCT_MEDIA_BASE',
+      env.productMediaBase,
+      env.origin,
+    ),
     pushAppId: required('EXPO_PUBLIC_PUSH_APP_ID', env.pushAppId),
   };
 }
@@ -41,6 +59,7 @@ export function readAppConfig(env: {
 // Not frozen so that client tests can point it at a server on 127.0.0.1 with
 // jest.replaceProperty; nothing in the app writes to it.
 export const AppConfig: Readonly<AppConfigRecord> = readAppConfig({
+  origin: typeof location === 'undefined' ? undefined : location.origin,
   managementSiteBase: process.env.EXPO_PUBLIC_MANAGEMENT_SITE_BASE,
   shopApiBase: process.env.EXPO_PUBLIC_SHOP_API_BASE,
   shopAccessToken: process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN,
