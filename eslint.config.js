@@ -5,6 +5,18 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Node-side files: configs, the demo back end, scripts, browser tests and benchmarks.
+    files: ['*.js', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'test/**'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        process: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*', 'public/*'],
   },
 ]);

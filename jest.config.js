@@ -1,6 +1,10 @@
 // Three projects: components on the phone preset, the .web files on the web preset, and
 // everything that talks to a real HTTP server (clients, demo back end) on plain Node, whose
 // own fetch is not replaced by jest-expo's stand-in.
+// Expo reads .env when it bundles; jest does not. The committed demo defaults are the test
+// settings, loaded here so that the transform workers see them too.
+process.loadEnvFile(require('node:path').join(__dirname, '.env'));
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-onesignal|barcode-detector|zxing-wasm))',
 ];
