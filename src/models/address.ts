@@ -1,0 +1,55 @@
+import { readArray, readText, type JsonObject } from './json_reader';
+
+export class Address {
+  private constructor(
+    readonly city: string | undefined,
+    readonly region: string | undefined,
+    readonly postcode: string | undefined,
+    readonly street: readonly string[],
+    readonly mapAddressUrl: string | undefined,
+  ) {}
+
+  static fromApi(json: JsonObject, path = ''): Address {
+    const lines = readArray(json, 'street', path);
+    const street: string[] = [];
+    let mapAddressUrl: string | undefined;
+    for (const line of lines) {
+      const text = typeof line === 'string' ? line : JSON.stringify(line);
+      if (text.includes('http')) mapAddressUrl = text;
+      street.push(text);
+    }
+    const region = readText(json, 'region', path);
+    return new Address(
+      readText(json, 'city', path),
+      mapAddressUrl === undefined ? region : regionFromLine(street[0]),
+      readText(json, 'postcode', path),
+      street,
+      mapAddressUrl,
+    );
+  }
+
+  // Absent region, city or postcode read as empty text. An empty street list has no line to
+  // show, so it reads like an address without one.
+  getOrderAddress(): string {
+    if (this.street.length === 0) return 'N/A';
+    if (this.mapAddressUrl !== undefined) return this.street[0];
+    return (
+      'السعوية، ' +
+      (this.region ?? '') +
+      '، ' +
+      (this.city ?? '') +
+      ' ' +
+      (this.postcode ?? '') +
+      '، ' +
+      this.street[0]
+    );
+  }
+}
+
+// Addresses picked on the map carry the district as the first word after the Arabic comma of
+// the first line ("شارع الملك فهد، حي النرجس").
+function regionFromLine(line: string): string {
+  const afterComma = line.split('،')[1];
+  if (afterComma === undefined) return '';
+  return afterComma.split(' ')[1] ?? '';
+}

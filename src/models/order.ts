@@ -1,0 +1,277 @@
+import { format } from 'date-fns';
+
+import { AppConfig } from '../app_config';
+import { debugLog } from '../platform/debug_log';
+import { buildUrl, isSuccess, sendRequest } from '../net/request';
+import { Address } from './address';
+import { Customer } from './customer';
+import {
+  asArray,
+  asObject,
+  DecodeError,
+  keyPath,
+  readAmount,
+  readArray,
+  readIntString,
+  readObject,
+  readRequiredText,
+  readText,
+  type JsonObject,
+} from './json_reader';
+import { Product } from './product';
+import { StatusHistory } from './status_history';
+
+export class Order {
+  private constructor(
+    readonly orderId: number,
+    readonly incrementId: string | undefined,
+    // The one field that changes after decoding: the status change sets it on the shared record.
+    public status: string | undefined,
+    readonly shippingDescription: string | undefined,
+    readonly shippingMethod: string | undefined,
+    readonly paymentMethod: string | undefined,
+    readonly subTotal: number,
+    readonly shippingAmount: number,
+    readonly discountDescription: string | undefined,
+    readonly discountCode: string | undefined,
+    readonly discountAmount: number,
+    readonly taxAmount: number,
+    readonly grandTotal: number,
+    readonly deliveryDate: string | undefined,
+    readonly deliveryTime: string,
+    readonly pickupDateTime: string | undefined,
+    readonly pickupStore: string | undefined,
+    readonly orderDate: string,
+    readonly address: Address,
+    readonly customer: Customer,
+    readonly items: readonly Product[],
+    readonly statusHistories: readonly StatusHistory[],
+    readonly payfortRefrence: string | undefined,
+  ) {}
+
+  static fromApi(json: unknown, path = ''): Order {
+    const obj = asObject(json, path);
+    // Checked for its form only; the app does not keep it.
+    readText(obj, 'state', path);
+    const itemsPath = keyPath(path, 'items');
+    const historiesPath = keyPath(path, 'status_histories');
+    return new Order(
+      readIntString(obj, 'order_id', path),
+      readText(obj, 'increment_id', path),
+      readText(obj, 'status', path),
+      readText(obj, 'shipping_description', path),
+      readText(obj, 'shipping_method', path),
+      readPaymentMethod(obj, path),
+      readAmount(obj, 'subtotal_incl_tax', path),
+      readAmount(obj, 'base_shipping_incl_tax', path),
+      readText(obj, 'discount_description', path),
+      readText(obj, 'discount_code', path),
+      readAmount(obj, 'discount_amount', path),
+      readAmount(obj, 'tax_amount', path),
+      readAmount(obj, 'grand_total', path),
+      readText(obj, 'delivery_date', path),
+      arabicDayMarks(readRequiredText(obj, 'delivery_time', path)),
+      readText(obj, 'pickup_datetime', path),
+      readText(obj, 'pickup_store', path),
+      readOrderDate(obj, path),
+      Address.fromApi(readObject(obj, 'address', path), keyPath(path, 'address')),
+      Customer.fromApi(readObject(obj, 'customer', path), keyPath(path, 'customer')),
+      readArray(obj, 'items', path).map((item, i) => {
+        const itemPath = keyPath(itemsPath, i);
+        return Product.fromApi(asObject(item, itemPath), itemPath);
+      }),
+      readArray(obj, 'status_histories', path).map((entry, i) => {
+        const entryPath = keyPath(historiesPath, i);
+        return StatusHistory.fromApi(asObject(entry, entryPath), entryPath);
+      }),
+      readText(obj, 'payfort_refrence', path),
+    );
+  }
+
+  getStatusHistoryComment(status: string): string | undefined {
+    return this.historyEntryFor(status)?.comment;
+  }
+
+  getStatusHistoryCommentDate(status: string): string | undefined {
+    return this.historyEntryFor(status)?.createdAt;
+  }
+
+  // A new order has no comment of its own, whatever the history says.
+  private historyEntryFor(status: string): StatusHistory | undefined {
+    if (status === 'pending' || status === 'processing') return undefined;
+    return this.statusHistories.find((entry) => entry.status === status);
+  }
+}
+
+// The shop sends either a list of payment titles or one payment object.
+function readPaymentMethod(obj: JsonObject, path: string): string | undefined {
+  const payment = obj['payment'];
+  const paymentPath = keyPath(path, 'payment');
+  if (Array.isArray(payment) && payment.length > 0) {
+    const first: unknown = payment[0];
+    if (typeof first !== 'string') {
+      throw new DecodeError(keyPath(paymentPath, 0), 'expected text');
+    }
+    return first;
+  }
+  return readText(readObject(obj, 'payment', path), 'method_title', paymentPath);
+}
+
+function arabicDayMarks(slot: string): string {
+  return slot.replaceAll('AM', 'صباحًا').replaceAll('PM', 'مساءً');
+}
+
+function readOrderDate(obj: JsonObject, path: string): string {
+  const text = readRequiredText(obj, 'order_date', path);
+  const day = parseIsoDay(text);
+  if (day === undefined) {
+    throw new DecodeError(keyPath(path, 'order_date'), `expected an ISO 8601 date, got "${text}"`);
+  }
+  return formatDay(day);
+}
+
+type Day = { year: number; month: number; day: number };
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+// A small hand parser: a day's list holds thousands of these texts. Accepts the date
+// (YYYY-MM-DD or YYYYMMDD), optionally " " or "T" and a time (HH, HH:MM, HH:MM:SS, with an
+// optional fraction; colons optional), optionally a zone (Z, ±HH, ±HH:MM, ±HHMM). With a zone
+// the UTC calendar day is returned, without one the day as written.
+export function parseIsoDay(text: string): Day | undefined {
+  const digits = (at: number, count: number): number => {
+    let value = 0;
+    for (let i = at; i < at + count; i++) {
+      const c = text.charCodeAt(i) - 48;
+      if (!(c >= 0 && c <= 9)) return -1;
+      value = value * 10 + c;
+    }
+    return value;
+  };
+  const year = digits(0, 4);
+  const extended = text.charCodeAt(4) === 45; // "-"
+  const month = digits(extended ? 5 : 4, 2);
+  const day = digits(extended ? 8 : 6, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return;
+  if (extended && text.charCodeAt(7) !== 45) return;
+  let at = extended ? 10 : 8;
+  if (at === text.length) return { year, month, day };
+
+  const separator = text[at];
+  if (separator !== ' ' && separator !== 'T') return;
+  const hour = digits(at + 1, 2);
+  if (hour < 0 || hour > 23) return;
+  at += 3;
+  let minute = 0;
+  const optionalColonField = (max: number): number | undefined => {
+    const from = text[at] === ':' ? at + 1 : at;
+    const value = digits(from, 2);
+    if (value < 0) return undefined;
+    if (value > max) return -1;
+    at = from + 2;
+    return value;
+  };
+  const m = optionalColonField(59);
+  if (m === -1) return;
+  if (m !== undefined) {
+    minute = m;
+    const s = optionalColonField(59);
+    if (s === -1) return;
+    if (s !== undefined && (text[at] === '.' || text[at] === ',')) {
+      const start = ++at;
+      while (at < text.length && digits(at, 1) >= 0) at++;
+      if (at === start) return;
+    }
+  }
+  if (at === text.length) return { year, month, day };
+
+  if (text[at] === ' ') at++;
+  const zone = text[at];
+  let offsetMinutes = 0;
+  if (zone === 'Z' || zone === 'z') {
+    at++;
+  } else if (zone === '+' || zone === '-') {
+    const hours = digits(at + 1, 2);
+    if (hours < 0 || hours > 23) return;
+    at += 3;
+    let minutes = 0;
+    if (at < text.length) {
+      const from = text[at] === ':' ? at + 1 : at;
+      minutes = digits(from, 2);
+      if (minutes < 0 || minutes > 59) return;
+      at = from + 2;
+    }
+    offsetMinutes = (zone === '+' ? 1 : -1) * (hours * 60 + minutes);
+  } else {
+    return;
+  }
+  if (at !== text.length) return;
+
+  const moment = new Date(0);
+  moment.setUTCFullYear(year, month - 1, day);
+  moment.setUTCHours(hour, minute - offsetMinutes);
+  return {
+    year: moment.getUTCFullYear(),
+    month: moment.getUTCMonth() + 1,
+    day: moment.getUTCDate(),
+  };
+}
+
+// A day's orders share few dates, so each day's text is formatted once.
+const dayTexts = new Map<number, string>();
+
+function formatDay({ year, month, day }: Day): string {
+  const key = year * 10000 + month * 100 + day;
+  let text = dayTexts.get(key);
+  if (text === undefined) {
+    const date = new Date(0, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    text = format(date, 'MMMM d, y');
+    if (dayTexts.size >= 4096) dayTexts.clear();
+    dayTexts.set(key, text);
+  }
+  return text;
+}
+
+function decodeOrders(json: unknown): Order[] {
+  return asArray(json, '').map((element, i) => Order.fromApi(element, keyPath('', i)));
+}
+
+export class OrderModel {
+  // Undefined when the shop answers with any status but 200.
+  static async getOrders(deliveryDate: string, status: string): Promise<Order[] | undefined> {
+    const url = buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [
+      ['deliveryDate', deliveryDate],
+      ['status', status],
+    ]);
+    debugLog(url);
+    const answer = await sendRequest({ method: 'GET', url, bearer: AppConfig.shopAccessToken });
+    return isSuccess(answer) ? decodeOrders(answer.json) : undefined;
+  }
+
+  static async searchOrders(incrementId: string): Promise<Order[] | undefined> {
+    const answer = await sendRequest({
+      method: 'GET',
+      url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [['increment_id', incrementId]]),
+      bearer: AppConfig.shopAccessToken,
+    });
+    return isSuccess(answer) ? decodeOrders(answer.json) : undefined;
+  }
+
+  // The shop answers 0 when it could not create the shipment; anything else is a success.
+  static async createShipment(orderId: number): Promise<boolean> {
+    const answer = await sendRequest({
+      method: 'POST',
+      url: buildUrl(AppConfig.shopApiBase, `/order/${orderId}/ship`),
+      bearer: AppConfig.shopAccessToken,
+      contentType: 'application/json',
+      body: '',
+    });
+    return isSuccess(answer) && answer.json !== 0;
+  }
+}

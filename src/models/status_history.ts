@@ -1,0 +1,66 @@
+import { AppConfig } from '../app_config';
+import { buildUrl, isSuccess, JSON_CONTENT_TYPE, sendRequest } from '../net/request';
+import { readText, type JsonObject } from './json_reader';
+
+// One entry of an order's status history, and also the request that adds one.
+export class StatusHistory {
+  private constructor(
+    readonly comment: string,
+    readonly createdAt: string | undefined,
+    readonly status: string | undefined,
+    readonly isCustomerNotified: number,
+    readonly isVisibleOnFront: number,
+    readonly parentId: number | undefined,
+  ) {}
+
+  static fromApi(json: JsonObject, path = ''): StatusHistory {
+    return new StatusHistory(
+      readText(json, 'comment', path) ?? '',
+      readText(json, 'created_at', path),
+      readText(json, 'status', path),
+      0,
+      0,
+      undefined,
+    );
+  }
+
+  // Staff changes are never shown to the customer nor sent to them.
+  static changeRequest({
+    comment,
+    status,
+    parentId,
+  }: {
+    comment: string;
+    status: string;
+    parentId: number;
+  }): StatusHistory {
+    return new StatusHistory(comment, undefined, status, 0, 0, parentId);
+  }
+
+  // Compact JSON with the keys in the order the shop documents.
+  toApiRequestJson(): string {
+    return JSON.stringify({
+      statusHistory: {
+        comment: this.comment,
+        is_customer_notified: this.isCustomerNotified,
+        is_visible_on_front: this.isVisibleOnFront,
+        parent_id: this.parentId ?? null,
+        status: this.status ?? null,
+      },
+    });
+  }
+}
+
+export class StatusModel {
+  // True only when the shop answers 200 with the JSON literal true.
+  static async updateStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean> {
+    const answer = await sendRequest({
+      method: 'POST',
+      url: buildUrl(AppConfig.shopApiBase, `/orders/${orderId}/comments`),
+      bearer: AppConfig.shopAccessToken,
+      contentType: JSON_CONTENT_TYPE,
+      body: statusHistory.toApiRequestJson(),
+    });
+    return isSuccess(answer) && answer.json === true;
+  }
+}
