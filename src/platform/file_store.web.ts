@@ -1,0 +1,45 @@
+// File access of the key-value store in the browser: the origin's private file system (OPFS),
+// the web's counterpart of an app's documents directory.
+import type { FileAccess } from './key_value_store';
+
+// OPFS has no paths of ours: the store's path ends in the file name, kept at the OPFS root.
+const ROOT = 'opfs:';
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function hasOpfs(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+export const fileAccess: FileAccess = {
+  documentsDirectory() {
+    return hasOpfs() ? ROOT : undefined;
+  },
+  async read(path) {
+    const root = await navigator.storage.getDirectory();
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await root.getFileHandle(fileName(path));
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
+    }
+    const file = await handle.getFile();
+    return file.text();
+  },
+  async write(path, text) {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(fileName(path), { create: true });
+    // A writable starts empty; close() replaces the file with what was written and flushes it.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(text);
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+    await writable.close();
+  },
+};

@@ -1,0 +1,23 @@
+// The protected credential store on Android and iOS (Keychain / Keystore via expo-secure-store).
+import * as SecureStore from 'expo-secure-store';
+
+// Holds the one credential of the app: the management back end's access token.
+export type CredentialStore = {
+  getToken(): Promise<string | undefined>;
+  setToken(token: string): Promise<void>;
+  deleteToken(): Promise<void>;
+};
+
+const TOKEN_KEY = 'token';
+
+export const credentialStore: CredentialStore = {
+  async getToken() {
+    return (await SecureStore.getItemAsync(TOKEN_KEY)) ?? undefined;
+  },
+  setToken(token) {
+    return SecureStore.setItemAsync(TOKEN_KEY, token);
+  },
+  deleteToken() {
+    return SecureStore.deleteItemAsync(TOKEN_KEY);
+  },
+};

@@ -1,0 +1,88 @@
+import { UserModel, type LoginCredentials, type User } from '../models/user';
+import { debugLog } from '../platform/debug_log';
+import { ChangeNotifier } from './change_notifier';
+
+export type UserService = Pick<
+  typeof UserModel,
+  'login' | 'userData' | 'loadUserDataFromLocal' | 'logout' | 'saveToLocal'
+>;
+
+// The error's text with the call's secrets blanked out: some transport errors quote headers.
+function scrubbed(error: unknown, secrets: readonly (string | undefined)[]): string {
+  let text = String(error);
+  for (const secret of secrets) if (secret) text = text.split(secret).join('***');
+  return text;
+}
+
+// The signed-in staff member for the whole run.
+export class UserProvider extends ChangeNotifier {
+  private _user: User | undefined;
+
+  constructor(private readonly service: UserService = UserModel) {
+    super();
+  }
+
+  get user(): User | undefined {
+    return this._user;
+  }
+
+  async login({ credentials }: { credentials: LoginCredentials }): Promise<User | undefined> {
+    const user = await this.logged('login', [credentials.password], () =>
+      this.service.login(credentials),
+    );
+    if (user !== undefined) this.signedIn(user);
+    return user;
+  }
+
+  // Completes with the user carrying the token of the back end's answer.
+  async userData({ token }: { token: string }): Promise<User | undefined> {
+    const user = await this.logged('userData', [token], () => this.service.userData(token));
+    if (user !== undefined) this.signedIn(user);
+    return user;
+  }
+
+  // The user came from the store: nothing is saved back.
+  async loadUserDataFromLocal(): Promise<User | undefined> {
+    const user = await this.logged('loadUserDataFromLocal', [], () =>
+      this.service.loadUserDataFromLocal(),
+    );
+    if (user !== undefined) {
+      this._user = user;
+      this.notifyListeners();
+    }
+    return user;
+  }
+
+  // Notifies nobody: the caller leaves the screens that show the user.
+  async logout(): Promise<boolean> {
+    const removed = await this.logged('logout', [], () => this.service.logout());
+    if (removed) this._user = undefined;
+    return removed;
+  }
+
+  private signedIn(user: User): void {
+    this._user = user;
+    // Not awaited: a failed save only means the next start finds the previous copy.
+    this.service.saveToLocal(user).then(
+      (saved) => {
+        if (!saved) debugLog('UserProvider: the user was not saved, the store is not ready');
+      },
+      (error: unknown) =>
+        debugLog(`UserProvider: saving the user failed: ${scrubbed(error, [user.token])}`),
+    );
+    this.notifyListeners();
+  }
+
+  private async logged<T>(
+    operation: string,
+    secrets: readonly string[],
+    run: () => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      debugLog(`UserProvider.${operation} failed: ${scrubbed(error, secrets)}`);
+      throw error;
+    }
+  }
+}
