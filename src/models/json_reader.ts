@@ -90,16 +90,21 @@ export function readInt(obj: JsonObject, key: string, path: string): number | un
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-// A JSON string holding a decimal integer ("order_id": "42").
+// A JSON string holding a decimal integer ("order_id": "42"). Ids go back into URLs, so one
+// that a number cannot hold exactly fails rather than naming another order.
 export function readIntString(obj: JsonObject, key: string, path: string): number {
   const value = obj[key];
-  if (typeof value !== 'string' || !INTEGER_TEXT.test(value.trim())) {
+  const parsed =
+    typeof value === 'string' && INTEGER_TEXT.test(value.trim())
+      ? Number.parseInt(value.trim(), 10)
+      : Number.NaN;
+  if (!Number.isSafeInteger(parsed)) {
     throw new DecodeError(
       keyPath(path, key),
       `expected a string holding an integer, got ${describe(value)}`,
     );
   }
-  return Number.parseInt(value.trim(), 10);
+  return parsed;
 }
 
 // A JSON string holding a decimal number ("qty_ordered": "2.0000").
