@@ -1,0 +1,74 @@
+import { orderJson } from '../../test/fixtures/order_json';
+import { Order } from '../models/order';
+import { SearchProvider, type SearchClient } from './search_provider';
+
+const order = (id: number, deliveryTime: string) =>
+  Order.fromApi(orderJson({ order_id: String(id), delivery_time: deliveryTime }));
+
+let answers: ((outcome: Order[] | undefined | Error) => void)[];
+let asked: string[];
+let provider: SearchProvider;
+let notified: number;
+
+beforeEach(() => {
+  answers = [];
+  asked = [];
+  const client: SearchClient = {
+    searchOrders: (incrementId) => {
+      asked.push(incrementId);
+      return new Promise((resolve, reject) => {
+        answers.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
+      });
+    },
+  };
+  provider = new SearchProvider(client);
+  notified = 0;
+  provider.subscribe(() => {
+    notified += 1;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ids = (orders: readonly Order[]) => orders.map((o) => o.orderId);
+
+test('empties at once, then holds the sorted results and notifies once', async () => {
+  const first = provider.searchOrders({ incrementId: '1042' });
+  answers[0]([order(1, 'b')]);
+  await first;
+
+  const searching = provider.searchOrders({ incrementId: ' 000001042' });
+  expect([provider.orders, provider.isFetching, notified]).toEqual([[], true, 1]);
+  expect(asked).toEqual(['1042', ' 000001042']);
+  answers[1]([order(1, 'b'), order(2, '08:00 صباحًا'), order(3, 'A')]);
+  expect(ids(await searching)).toEqual([2, 3, 1]);
+  expect([ids(provider.orders), provider.isFetching, notified]).toEqual([[2, 3, 1], false, 2]);
+});
+
+test('finding nothing is an empty list and notifies once', async () => {
+  const searching = provider.searchOrders({ incrementId: '404' });
+  answers[0]([]);
+  await expect(searching).resolves.toEqual([]);
+  expect([provider.orders, provider.isFetching, notified]).toEqual([[], false, 1]);
+});
+
+test.each([
+  ['a refusal', undefined],
+  ['a failure', new Error('fetch failed')],
+])('%s fails, logs and tells nobody', async (_case, outcome) => {
+  const searching = provider.searchOrders({ incrementId: '1' });
+  answers[0](outcome);
+  await expect(searching).rejects.toThrow();
+  expect([provider.orders, provider.isFetching, notified]).toEqual([[], false, 0]);
+  expect(console.log).toHaveBeenCalledWith(expect.stringContaining('searchOrders failed'));
+});
+
+test('overlapping searches: the last to complete wins', async () => {
+  const first = provider.searchOrders({ incrementId: '1' });
+  const second = provider.searchOrders({ incrementId: '2' });
+  answers[1]([order(2, 'a')]);
+  await second;
+  answers[0]([order(1, 'a')]);
+  await first;
+  expect(ids(provider.orders)).toEqual([1]);
+});
