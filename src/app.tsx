@@ -1,9 +1,145 @@
-import { Text, View } from 'react-native';
+import {
+  Tajawal_400Regular,
+  Tajawal_500Medium,
+  Tajawal_700Bold,
+  useFonts,
+} from '@expo-google-fonts/tajawal';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function App() {
+import { AppColors } from './helper/app_color';
+import { appBarTheme, colorScheme, fonts } from './helper/theme';
+import { ToastHost } from './helper/toast';
+import type { RootStackParamList } from './navigation';
+import { debugLog } from './platform/debug_log';
+import { CitiesProvider } from './providers/cities_provider';
+import type { ChangeNotifier } from './providers/change_notifier';
+import { OrdersProvider } from './providers/orders_provider';
+import { HolderProvider, HolderRegistry } from './providers/registry';
+import { SearchProvider } from './providers/search_provider';
+import { UserProvider } from './providers/user_provider';
+import { LoadingData } from './widgets/loading_data';
+import { AppText } from './widgets/ui/app_text';
+import { RtlView } from './widgets/ui/rtl_view';
+
+export const APP_TITLE = 'Tavorin Online Orders Management';
+
+// The app's state holders, in the order they are created; each is the one instance of its type.
+export function createAppHolders(): ChangeNotifier[] {
+  return [new OrdersProvider(), new SearchProvider(), new UserProvider(), new CitiesProvider()];
+}
+
+// Arabic and right to left whatever the device's language. On the phones forceRTL takes full
+// effect from the next start; the root view's direction covers the first one. On the web,
+// react-native-web flips only logical styles, and only under a right-to-left document.
+function applyRightToLeft(): void {
+  if (Platform.OS === 'web') {
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = 'ar';
+      document.documentElement.dir = 'rtl';
+    }
+    return;
+  }
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+}
+
+applyRightToLeft();
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primaryColor,
+    background: AppColors.backgroundColor,
+    card: colorScheme.surface,
+    text: AppColors.fontColor,
+    border: AppColors.borderColor,
+    notification: AppColors.accentColor,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
+    medium: { fontFamily: fonts.medium, fontWeight: 'normal' },
+    bold: { fontFamily: fonts.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: fonts.bold, fontWeight: 'normal' },
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Shown first until the sign-in screen takes the Login route.
+function StartScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tavorin Online Orders Management</Text>
+    <View style={styles.start}>
+      <AppText weight="bold" style={styles.startTitle}>
+        {APP_TITLE}
+      </AppText>
+      <View style={styles.startIndicator}>
+        <LoadingData />
+      </View>
     </View>
   );
 }
+
+export function AppStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{
+        headerStyle: { backgroundColor: appBarTheme.backgroundColor },
+        headerTintColor: appBarTheme.iconColor,
+        headerTitleStyle: appBarTheme.titleStyle,
+        headerShadowVisible: false,
+        contentStyle: { backgroundColor: AppColors.backgroundColor },
+      }}
+    >
+      <Stack.Screen name="Login" component={StartScreen} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}
+
+export function App() {
+  // Created once, before the first frame, and kept for the whole run.
+  const [registry] = useState(() => new HolderRegistry(createAppHolders()));
+  const [fontsLoaded, fontError] = useFonts({
+    Tajawal_400Regular,
+    Tajawal_500Medium,
+    Tajawal_700Bold,
+  });
+  const fontsSettled = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    // The app goes on with the system font.
+    if (fontError !== null) debugLog(`Tajawal did not load: ${fontError.message}`);
+  }, [fontError]);
+
+  return (
+    <HolderProvider registry={registry}>
+      <SafeAreaProvider>
+        <RtlView style={styles.root}>
+          {fontsSettled ? (
+            <NavigationContainer
+              theme={navigationTheme}
+              direction="rtl"
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppStack />
+            </NavigationContainer>
+          ) : (
+            <LoadingData />
+          )}
+          <ToastHost />
+        </RtlView>
+      </SafeAreaProvider>
+    </HolderProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.backgroundColor },
+  start: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  startTitle: { fontSize: 20, textAlign: 'center', marginBottom: 24 },
+  startIndicator: { height: 60, alignSelf: 'stretch' },
+});

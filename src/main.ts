@@ -1,8 +1,15 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './app';
+import { AppConfig } from './app_config';
+import { registerPush } from './platform/push';
+import { debugLog } from './platform/debug_log';
 
-// Starts the interface on the first screen. Push registration joins here with the app shell.
+// Starts the interface, then push registration, which nothing waits for: a failure (no network,
+// a wrong id) only reaches the debug log.
 export function main(): void {
   registerRootComponent(App);
+  registerPush(AppConfig.pushAppId).catch((error: unknown) => {
+    debugLog(`push registration failed: ${String(error)}`);
+  });
 }

@@ -1,0 +1,53 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { AppColors } from './app_color';
+
+// React Native has no app-wide font setting, so every text names its Tajawal face. The face
+// carries the weight: a fontWeight beside a custom family makes Android pick a system font.
+export const fonts = {
+  regular: 'Tajawal_400Regular',
+  medium: 'Tajawal_500Medium',
+  bold: 'Tajawal_700Bold',
+} as const;
+
+export type FontWeightName = keyof typeof fonts;
+
+// The colour scheme of the theme, beside the five app colours.
+export const colorScheme = {
+  primary: AppColors.primaryColor,
+  primaryVariant: '#3700B3',
+  secondary: '#03DAC6',
+  secondaryVariant: '#018786',
+  surface: '#FFFFFF',
+  background: '#FFFFFF',
+  error: '#B00020',
+  onPrimary: '#FFFFFF',
+  onSecondary: '#000000',
+  onSurface: '#000000',
+  onBackground: '#000000',
+  onError: '#FFFFFF',
+} as const;
+
+export const textStyles = StyleSheet.create({
+  // writingDirection keeps a text of digits only (a phone number, a date) right to left on the
+  // web, where react-native-web would otherwise let the browser guess from the first letter.
+  body: {
+    fontFamily: fonts.regular,
+    color: AppColors.fontColor,
+    writingDirection: 'rtl',
+  },
+  bodyStrong: {
+    fontFamily: fonts.medium,
+    color: AppColors.fontColor,
+    writingDirection: 'rtl',
+  },
+  appBarTitle: { fontFamily: fonts.medium, fontSize: 17, color: colorScheme.onPrimary },
+});
+
+// App bar of every screen: primary background, white icons and title, no shadow.
+export const appBarTheme = {
+  backgroundColor: AppColors.primaryColor,
+  iconColor: colorScheme.onPrimary,
+  titleStyle: textStyles.appBarTitle satisfies TextStyle,
+  elevation: 0,
+} as const;

@@ -1,0 +1,27 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Order } from './models/order';
+
+// Every screen of the stack and what it is opened with.
+export type RootStackParamList = {
+  Login: undefined;
+  Home: undefined;
+  OrderDetails: { order: Order };
+  SearchOrders: undefined;
+  SearchResults: { searchText: string };
+  FilterOrders: undefined;
+  ChangePassword: { userToken: string };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // Lets useNavigation() without a type argument know the screens; merging needs an interface.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,207 @@
+import { useEffect, useState, type Ref } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '../../helper/app_color';
+import { colorScheme, fonts } from '../../helper/theme';
+import { AppText } from './app_text';
+import { IconButton, type IconName } from './icon_button';
+
+const FONT_SIZE = 17;
+const FLOATED_FONT_SIZE = 12;
+const LINE_HEIGHT = 24;
+const FLOATED_LINE_HEIGHT = 16;
+const PADDING_VERTICAL = 16;
+const RESTING_TOP = PADDING_VERTICAL;
+// Centred on the top border line.
+const FLOATED_TOP = -FLOATED_LINE_HEIGHT / 2;
+const IDLE_BORDER = '#9E9E9E';
+
+type TextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur?: () => void;
+  error?: string;
+  secureTextEntry?: boolean;
+  multiline?: boolean;
+  numberOfLines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  trailingIcon?: IconName;
+  onTrailingPress?: () => void;
+  trailingLabel?: string;
+  // The colour behind the field, so the floated label can cut the border line.
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  ref?: Ref<TextInput>;
+};
+
+// Outlined field whose label sits inside it while empty and moves into the top border on focus or
+// once there is text. Only logical insets: the label starts at the right in a right-to-left layout.
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  onBlur,
+  error,
+  secureTextEntry,
+  multiline = false,
+  numberOfLines = 1,
+  keyboardType,
+  trailingIcon,
+  onTrailingPress,
+  trailingLabel,
+  backgroundColor = '#FFFFFF',
+  style,
+  testID,
+  ref,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value.length > 0;
+  const [position] = useState(() => new Animated.Value(floated ? 1 : 0));
+
+  useEffect(() => {
+    // Font size cannot run on the native driver, so the whole label stays on the JS one.
+    Animated.timing(position, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [floated, position]);
+
+  const hasError = error !== undefined && error !== '';
+  const accent = hasError ? colorScheme.error : focused ? AppColors.primaryColor : IDLE_BORDER;
+  const lines = multiline ? Math.max(numberOfLines, 1) : 1;
+  const showTrailing = trailingIcon !== undefined && onTrailingPress !== undefined;
+
+  return (
+    <View style={[styles.wrapper, style]} testID={testID}>
+      <View
+        style={[
+          styles.outline,
+          { borderColor: accent, borderWidth: focused || hasError ? 2 : 1, backgroundColor },
+        ]}
+      >
+        <TextInput
+          ref={ref}
+          testID={`${testID}.input`}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
+          secureTextEntry={secureTextEntry}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          keyboardType={keyboardType}
+          style={[
+            styles.input,
+            multiline && { height: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL },
+          ]}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          cursorColor={AppColors.primaryColor}
+          selectionColor={AppColors.primaryColor}
+        />
+        {showTrailing ? (
+          <IconButton
+            name={trailingIcon}
+            onPress={onTrailingPress}
+            accessibilityLabel={trailingLabel ?? label}
+            testID={`${testID}.trailing`}
+            size={24}
+            color="#616161"
+            style={styles.trailing}
+          />
+        ) : null}
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.labelBox,
+            {
+              backgroundColor,
+              top: position.interpolate({
+                inputRange: [0, 1],
+                outputRange: [RESTING_TOP, FLOATED_TOP],
+              }),
+            },
+          ]}
+        >
+          <Animated.Text
+            testID={`${testID}.label`}
+            numberOfLines={1}
+            style={[
+              styles.label,
+              {
+                color: hasError || focused ? accent : '#616161',
+                fontSize: position.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [FONT_SIZE, FLOATED_FONT_SIZE],
+                }),
+                lineHeight: position.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [LINE_HEIGHT, FLOATED_LINE_HEIGHT],
+                }),
+              },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        </Animated.View>
+      </View>
+      {hasError ? (
+        <AppText testID={`${testID}.error`} style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginVertical: 8 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 4,
+  },
+  input: {
+    flex: 1,
+    minHeight: LINE_HEIGHT + 2 * PADDING_VERTICAL,
+    paddingHorizontal: 12,
+    paddingVertical: PADDING_VERTICAL,
+    fontFamily: fonts.regular,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    color: AppColors.fontColor,
+    // A right-to-left input even for digits only; the web would otherwise guess from the text.
+    writingDirection: 'rtl',
+    // The outline already shows focus; the browser's own focus ring would draw a second box.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  trailing: { alignSelf: 'center', marginEnd: 4 },
+  labelBox: {
+    position: 'absolute',
+    start: 8,
+    paddingHorizontal: 4,
+    maxWidth: '85%',
+  },
+  label: { fontFamily: fonts.regular, writingDirection: 'rtl' },
+  error: {
+    color: colorScheme.error,
+    fontSize: 12,
+    marginTop: 4,
+    marginHorizontal: 12,
+  },
+});
