@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, FailureColor, SuccessColor } from '../../helper/app_color';
+import type { StatusCode } from '../../helper/orders_status';
+import type { Order } from '../../models/order';
+import { StatusAlertDialog, type StatusDialogResult } from '../status_alert_dialog';
+import { AppText } from '../ui/app_text';
+
+const UNREACHED_COLOR = '#9E9E9E';
+const HINT_COLOR = '#9E9E9E';
+
+type ChangeOrderStatusProps = {
+  statusLabel: string;
+  status: StatusCode;
+  // Taken when the card was built; the row keeps its own copy from then on.
+  reached: boolean;
+  order: Order;
+};
+
+type RowState = { reached: boolean; justChanged: boolean; comment: string };
+
+// Material's circle glyphs have an outline twin of each filled one, Font Awesome's free set has
+// no outline circle with a minus.
+function StatusIcon({ status, reached }: { status: StatusCode; reached: boolean }) {
+  const cancel = status === 'canceled';
+  if (!reached) {
+    return (
+      <MaterialIcons
+        name={cancel ? 'remove-circle-outline' : 'check-circle-outline'}
+        size={24}
+        color={UNREACHED_COLOR}
+        testID={`order_details.status_row.${status}.unreached`}
+      />
+    );
+  }
+  return (
+    <MaterialIcons
+      name={cancel ? 'remove-circle' : 'check-circle'}
+      size={24}
+      color={cancel ? FailureColor : SuccessColor}
+      testID={`order_details.status_row.${status}.reached`}
+    />
+  );
+}
+
+// The order record is shared with the lists that hold it, on purpose: the shop moves a new order
+// to "preparation" whichever step was chosen, and later changes on this screen must then take
+// the plain path rather than ask for a second shipment.
+function applyToSharedOrder(order: Order): void {
+  if (order.status === 'pending') order.status = 'preparation';
+}
+
+// One step of the order's workflow: ticked once reached, otherwise a tap opens the change dialog.
+export function ChangeOrderStatus({ statusLabel, status, reached, order }: ChangeOrderStatusProps) {
+  const [state, setState] = useState<RowState>(() => ({
+    reached,
+    justChanged: false,
+    comment: '',
+  }));
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _changeOrderStatus = () => {
+    if (state.reached) return;
+    setDialogOpen(true);
+  };
+
+  const onDialogClose = (result: StatusDialogResult | undefined) => {
+    setDialogOpen(false);
+    if (result === undefined || !result.state) return;
+    applyToSharedOrder(order);
+    setState({ reached: true, justChanged: true, comment: result.comment });
+  };
+
+  const id = `order_details.status_row.${status}`;
+  return (
+    <>
+      <Pressable
+        onPress={_changeOrderStatus}
+        accessibilityRole="button"
+        accessibilityLabel={`تغيير الحالة إلى ${statusLabel}`}
+        accessibilityState={{ checked: state.reached }}
+        testID={id}
+        style={({ pressed }) => [styles.row, pressed && !state.reached && styles.pressed]}
+      >
+        <View style={styles.line}>
+          <StatusIcon status={status} reached={state.reached} />
+          <AppText weight="medium" style={styles.label}>
+            {statusLabel}
+          </AppText>
+          <MaterialIcons name="touch-app" size={20} color={HINT_COLOR} />
+        </View>
+        <StatusNote order={order} status={status} state={state} testID={`${id}.note`} />
+      </Pressable>
+      {dialogOpen ? (
+        <StatusAlertDialog
+          order={order}
+          statusLabel={statusLabel}
+          status={status}
+          onClose={onDialogClose}
+        />
+      ) : null}
+    </>
+  );
+}
+
+// The signed comment of a change made here, else what the shop recorded with the step, with
+// its date as sent. Nothing at all when there is neither.
+function StatusNote({
+  order,
+  status,
+  state,
+  testID,
+}: {
+  order: Order;
+  status: StatusCode;
+  state: RowState;
+  testID: string;
+}) {
+  if (state.justChanged) {
+    return (
+      <View style={styles.note} testID={testID}>
+        <AppText style={styles.noteText}>{state.comment}</AppText>
+      </View>
+    );
+  }
+  const comment = order.getStatusHistoryComment(status);
+  if (comment === undefined) return null;
+  const date = order.getStatusHistoryCommentDate(status);
+  return (
+    <View style={styles.note} testID={testID}>
+      <AppText style={styles.noteText}>{comment}</AppText>
+      {date !== undefined ? (
+        <AppText style={styles.dateText} testID={`${testID}.date`}>
+          {date}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.borderColor,
+  },
+  pressed: { backgroundColor: AppColors.backgroundColor },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, fontSize: 15, marginStart: 10 },
+  note: { marginTop: 6, marginStart: 34 },
+  noteText: { fontSize: 13, color: '#424242' },
+  dateText: { fontSize: 12, color: '#757575', marginTop: 2 },
+});

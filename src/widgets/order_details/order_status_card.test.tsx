@@ -1,0 +1,352 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Order } from '../../models/order';
+import type { StatusHistory } from '../../models/status_history';
+import { User } from '../../models/user';
+import { OrdersProvider, type OrdersClient } from '../../providers/orders_provider';
+import { HolderProvider, HolderRegistry } from '../../providers/registry';
+import { UserProvider } from '../../providers/user_provider';
+import { orderJson, type JsonRecord } from '../../../test/fixtures/order_json';
+import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog';
+import { OrderStatusCard } from './order_status_card';
+
+type Answer = boolean | Error | Promise<boolean>;
+
+// The shop as the orders holder sees it: records every call and answers from a queue.
+class FakeShop implements OrdersClient {
+  readonly shipments: number[] = [];
+  readonly changes: { orderId: number; request: StatusHistory }[] = [];
+  shipAnswers: Answer[] = [];
+  changeAnswers: Answer[] = [];
+
+  async getOrders(): Promise<Order[]> {
+    return [];
+  }
+
+  createShipment(orderId: number): Promise<boolean> {
+    this.shipments.push(orderId);
+    return FakeShop.answer(this.shipAnswers.shift() ?? true);
+  }
+
+  updateStatus(orderId: number, request: StatusHistory): Promise<boolean> {
+    this.changes.push({ orderId, request });
+    return FakeShop.answer(this.changeAnswers.shift() ?? true);
+  }
+
+  private static answer(answer: Answer): Promise<boolean> {
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+}
+
+function deferred() {
+  let resolve!: (value: boolean) => void;
+  const promise = new Promise<boolean>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function staff(fields: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
+  return new User({
+    id: 7,
+    name: 'خالد العتيبي',
+    mobileNumber: '0500000001',
+    branch: '3',
+    token: 't0k3n',
+    status: 1,
+    nationalId: undefined,
+    picture: undefined,
+    gender: undefined,
+    branchName: 'فرع النخيل',
+    branchCode: 'RUH01',
+    branchAddress: 'الرياض',
+    ...fields,
+  });
+}
+
+function makeOrder(overrides: JsonRecord = {}): Order {
+  return Order.fromApi(orderJson(overrides));
+}
+
+async function renderCard(order: Order, user: User = staff()) {
+  const shop = new FakeShop();
+  const users = new UserProvider({
+    login: async () => user,
+    userData: async () => user,
+    loadUserDataFromLocal: async () => user,
+    logout: async () => true,
+    saveToLocal: async () => true,
+  });
+  await users.loadUserDataFromLocal();
+  const orders = new OrdersProvider(shop);
+  render(
+    <HolderProvider registry={new HolderRegistry([orders, users])}>
+      <OrderStatusCard order={order} />
+    </HolderProvider>,
+  );
+  return { shop, orders };
+}
+
+const row = (code: string) => screen.getByTestId(`order_details.status_row.${code}`);
+const rowCodes = () =>
+  screen
+    .queryAllByRole('button', { name: /^تغيير الحالة إلى / })
+    .map((element) => String(element.props.testID).replace('order_details.status_row.', ''));
+const isTicked = (code: string) => row(code).props.accessibilityState.checked === true;
+
+async function changeTo(code: string, note: string) {
+  fireEvent.press(row(code));
+  fireEvent.changeText(screen.getByTestId('status_dialog.note.input'), note);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+  });
+}
+
+// The dialog is marked modal, so screen readers (and the queries) skip its backdrop and the toast
+// host beside it; a sighted user still taps and reads them.
+const HIDDEN = { includeHiddenElements: true };
+
+// Icons draw an empty text until their font is loaded.
+beforeAll(async () => {
+  await Font.loadAsync(MaterialIcons.font);
+});
+
+const SIGNATURE = ' [بواسطة: خالد العتيبي | RUH01]';
+
+describe('OrderStatusCard rows', () => {
+  test.each([
+    [
+      'a delivery order',
+      'flatrate_flatrate',
+      [
+        'pending',
+        'preparation',
+        'readytodeliver',
+        'ontheway',
+        'delivered',
+        'cashreceived',
+        'complete',
+        'canceled',
+      ],
+    ],
+    [
+      'a pickup order',
+      'storepickup_storepickup',
+      ['pending', 'preparation', 'readytopickup', 'complete', 'canceled'],
+    ],
+    ['an order of an unknown shipping method', 'courier_express', []],
+  ])(
+    '%s lists its workflow, with only "جديد" ticked on an empty history',
+    async (_, method, codes) => {
+      await renderCard(makeOrder({ shipping_method: method, status: 'processing' }));
+      expect(screen.getByText('حالة الطلب')).toBeTruthy();
+      expect(rowCodes()).toEqual(codes);
+      for (const code of codes) {
+        expect(isTicked(code)).toBe(code === 'pending');
+        expect(screen.queryByTestId(`order_details.status_row.${code}.note`)).toBeNull();
+      }
+      if (codes.length > 0) {
+        expect(screen.getByTestId('order_details.status_row.pending.reached')).toBeTruthy();
+        expect(screen.getByTestId('order_details.status_row.canceled.unreached')).toBeTruthy();
+      }
+    },
+  );
+
+  test('reached rows show the history comment and its date as sent; a reached cancel is red', async () => {
+    const order = makeOrder({
+      status: 'canceled',
+      status_histories: [
+        { comment: 'جهزه أحمد', created_at: '2021-03-05 09:00:00', status: 'preparation' },
+        { comment: 'طلب العميل الإلغاء', created_at: null, status: 'canceled' },
+        { comment: 'لا يظهر', created_at: '2021-03-05 08:00:00', status: 'pending' },
+      ],
+    });
+    await renderCard(order);
+    expect(rowCodes().filter(isTicked)).toEqual(['pending', 'preparation', 'canceled']);
+    const prepared = within(screen.getByTestId('order_details.status_row.preparation.note'));
+    expect(prepared.getByText('جهزه أحمد')).toBeTruthy();
+    expect(prepared.getByText('2021-03-05 09:00:00')).toBeTruthy();
+    expect(screen.getByText('طلب العميل الإلغاء')).toBeTruthy();
+    expect(screen.queryByTestId('order_details.status_row.canceled.note.date')).toBeNull();
+    // The shop's comments for a new order are never shown.
+    expect(screen.queryByTestId('order_details.status_row.pending.note')).toBeNull();
+    expect(screen.getByTestId('order_details.status_row.canceled.reached').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#F44336' })]),
+    );
+  });
+
+  test('a ticked row does nothing; an unticked one opens the dialog with its label', async () => {
+    await renderCard(makeOrder());
+    fireEvent.press(row('pending'));
+    expect(screen.queryByTestId('status_dialog')).toBeNull();
+    fireEvent.press(row('readytodeliver'));
+    expect(screen.getByText('تغيير حالة الطلب إلى')).toBeTruthy();
+    expect(screen.getByTestId('status_dialog.label')).toHaveTextContent('جاهز للتوصيل');
+    fireEvent.press(screen.getByTestId('status_dialog.backdrop', HIDDEN));
+    expect(screen.queryByTestId('status_dialog')).toBeNull();
+    expect(isTicked('readytodeliver')).toBe(false);
+  });
+});
+
+describe('changing the status', () => {
+  test.each([
+    ['pending', 'preparation', 'shipment', 'preparation'],
+    ['pending', 'complete', 'shipment', 'preparation'],
+    ['pending', 'canceled', 'canceled', 'preparation'],
+    ['processing', 'preparation', 'preparation', 'processing'],
+  ])(
+    'an order in "%s" moved to "%s" goes as %s and ends with status %s',
+    async (status, code, path, statusAfter) => {
+      const order = makeOrder({ status, order_id: '1042' });
+      const { shop, orders } = await renderCard(order);
+      await changeTo(code, 'تم');
+
+      if (path === 'shipment') {
+        expect(shop.shipments).toEqual([1042]);
+        // The holder then records the note under "preparation", whichever step was tapped.
+        expect(shop.changes.map((change) => change.request.status)).toEqual(['preparation']);
+      } else {
+        expect(shop.shipments).toEqual([]);
+        expect(shop.changes).toHaveLength(1);
+        expect(shop.changes[0].orderId).toBe(1042);
+        expect(shop.changes[0].request).toMatchObject({
+          comment: 'تم' + SIGNATURE,
+          status: path,
+          isCustomerNotified: 0,
+          isVisibleOnFront: 0,
+          parentId: 1042,
+        });
+      }
+      expect(shop.changes[0].request.comment).toBe('تم' + SIGNATURE);
+      expect(screen.queryByTestId('status_dialog')).toBeNull();
+      expect(order.status).toBe(statusAfter);
+      expect(orders.orders).toEqual([]);
+      // Only the tapped row changes.
+      expect(rowCodes().filter(isTicked)).toEqual(['pending', code]);
+      expect(screen.getByTestId(`order_details.status_row.${code}.note`)).toHaveTextContent(
+        'تم' + SIGNATURE,
+      );
+      fireEvent.press(row(code));
+      expect(screen.queryByTestId('status_dialog')).toBeNull();
+    },
+  );
+
+  test('after the shipment a second change from the same card is a plain status change', async () => {
+    const { shop } = await renderCard(makeOrder({ status: 'pending' }));
+    await changeTo('preparation', 'أولى');
+    await changeTo('readytodeliver', 'ثانية');
+    expect(shop.shipments).toHaveLength(1);
+    expect(shop.changes.map((change) => change.request.status)).toEqual([
+      'preparation',
+      'readytodeliver',
+    ]);
+  });
+
+  test('cancelling needs a note, but a single blank is one', async () => {
+    const { shop } = await renderCard(makeOrder({ status: 'pending' }));
+    await changeTo('canceled', '');
+    expect(await screen.findByText(CANCEL_NEEDS_NOTE, HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('status_dialog')).toBeTruthy();
+    expect(shop.changes).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('status_dialog.note.input'), ' ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    expect(shop.shipments).toEqual([]);
+    expect(shop.changes.map((change) => change.request.comment)).toEqual([' ' + SIGNATURE]);
+    expect(isTicked('canceled')).toBe(true);
+  });
+
+  test('any other step takes an empty note: the signature then opens with its blank', async () => {
+    const { shop } = await renderCard(makeOrder({ status: 'processing' }));
+    await changeTo('ontheway', '');
+    expect(shop.changes[0].request.comment).toBe(SIGNATURE);
+  });
+
+  test.each([
+    ['refuses the shipment', 'pending', { ship: [false] }],
+    ['accepts the shipment and refuses the comment', 'pending', { change: [false] }],
+    ['fails the shipment', 'pending', { ship: [new TypeError('Network request failed')] }],
+    ['refuses the change', 'processing', { change: [false] }],
+    ['fails the change', 'processing', { change: [new SyntaxError('Unexpected token <')] }],
+  ])('a shop that %s leaves the dialog open with the note', async (_, status, answers) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const order = makeOrder({ status });
+    const { shop } = await renderCard(order);
+    shop.shipAnswers = answers.ship ?? [];
+    shop.changeAnswers = answers.change ?? [];
+    const note = 'سطر "أول"\nسطر ثانٍ';
+    await changeTo('preparation', note);
+
+    expect(await screen.findByText(STATUS_CHANGE_FAILED, HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('status_dialog.note.input').props.value).toBe(note);
+    expect(screen.getByTestId('status_dialog.confirm')).toHaveTextContent('تأكيد');
+    expect(screen.queryByTestId('status_dialog.confirm.progress')).toBeNull();
+    expect(order.status).toBe(status);
+    expect(isTicked('preparation')).toBe(false);
+    const failed = answers.ship?.[0] ?? answers.change?.[0];
+    if (failed instanceof Error) {
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(failed.message));
+    }
+    log.mockRestore();
+
+    // "تأكيد" can be pressed again, with the same note.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    expect(screen.queryByTestId('status_dialog')).toBeNull();
+    expect(shop.changes.at(-1)?.request.comment).toBe(note + SIGNATURE);
+  });
+
+  test('a second tap on "تأكيد" while the request runs sends nothing more', async () => {
+    const order = makeOrder({ status: 'pending' });
+    const { shop } = await renderCard(order);
+    const shipment = deferred();
+    shop.shipAnswers = [shipment.promise];
+    await changeTo('preparation', 'مرة');
+    expect(screen.getByTestId('status_dialog.confirm.progress')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    expect(shop.shipments).toHaveLength(1);
+    await act(async () => shipment.resolve(true));
+    expect(shop.shipments).toHaveLength(1);
+    expect(shop.changes).toHaveLength(1);
+    expect(isTicked('preparation')).toBe(true);
+  });
+
+  test('a dialog closed while its request runs applies nothing to the row', async () => {
+    const order = makeOrder({ status: 'processing' });
+    const { shop } = await renderCard(order);
+    const change = deferred();
+    shop.changeAnswers = [change.promise];
+    await changeTo('delivered', 'بعد قليل');
+    fireEvent.press(screen.getByTestId('status_dialog.cancel'));
+    expect(screen.queryByTestId('status_dialog')).toBeNull();
+    await act(async () => change.resolve(true));
+    expect(isTicked('delivered')).toBe(false);
+    expect(screen.queryByTestId('order_details.status_row.delivered.note')).toBeNull();
+    // A later opening starts afresh.
+    fireEvent.press(row('delivered'));
+    expect(screen.getByTestId('status_dialog.note.input').props.value).toBe('');
+  });
+
+  test.each([
+    ['with a branch', staff(), 'ملاحظة [بواسطة: خالد العتيبي | RUH01]'],
+    [
+      'without a branch',
+      User.fromApi({ id: 9, name: 'منى', branch: null, status: 1, details: {} }, 'x'),
+      'ملاحظة [بواسطة: منى | N/A]',
+    ],
+    [
+      'stored without details',
+      staff({ name: 'سعد', branchCode: undefined }),
+      'ملاحظة [بواسطة: سعد | N/A]',
+    ],
+  ])('the comment is signed by a user %s', async (_, user, signed) => {
+    const { shop } = await renderCard(makeOrder({ status: 'processing' }), user);
+    await changeTo('complete', 'ملاحظة');
+    expect(shop.changes[0].request.comment).toBe(signed);
+  });
+});
