@@ -17,6 +17,13 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'bench/artifacts/*',
+      'public/*',
+    ],
   },
 ]);

@@ -1,0 +1,92 @@
+// Exports the web app with `expo export`. Shared by `npm start`, `npm run build:web` and the
+// browser-test harness, which builds its own copy with origin-relative back-end bases.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, utimesSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+// Expo reads these for an export; later ones are overridden by earlier ones and by the
+// real environment.
+const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+// Everything the bundle is made from: a change to any of them makes a build stale.
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'index.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  ...ENV_FILES,
+];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stats = statSync(entry);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale(outDir: string): boolean {
+  const index = path.join(outDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const builtAt = statSync(index).mtimeMs;
+  return INPUTS.some((name) => newestChange(path.join(ROOT, name)) > builtAt);
+}
+
+// Metro caches each file's transform without regard to the EXPO_PUBLIC_* values inlined into
+// it, so a build with other settings would reuse stale values. Each set of settings gets a
+// cache of its own (Metro keeps its cache under the temporary folder).
+function metroTempDir(env: NodeJS.ProcessEnv): string {
+  const hash = createHash('sha256');
+  for (const name of ENV_FILES) {
+    const file = path.join(ROOT, name);
+    hash.update(`${name}\0${existsSync(file) ? readFileSync(file, 'utf8') : ''}\0`);
+  }
+  for (const key of Object.keys(env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${env[key] ?? ''}\0`);
+  }
+  return path.join(os.tmpdir(), `tavorin-web-build-${hash.digest('hex').slice(0, 16)}`);
+}
+
+export function exportWebBuild(
+  outDir: string,
+  options: { env?: NodeJS.ProcessEnv; quiet?: boolean } = {},
+): void {
+  const env = options.env ?? process.env;
+  const tempDir = metroTempDir(env);
+  mkdirSync(tempDir, { recursive: true });
+  const startedAt = new Date();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir)],
+    {
+      cwd: ROOT,
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tempDir },
+      stdio: options.quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+    },
+  );
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    const output = options.quiet ? `\n${result.stdout}\n${result.stderr}` : '';
+    throw new Error(`expo export --platform web failed (exit ${result.status})${output}`);
+  }
+  // Dated to the start, so that a file saved while Metro was bundling still counts as newer.
+  utimesSync(path.join(outDir, 'index.html'), startedAt, startedAt);
+}
+
+function main(): void {
+  exportWebBuild(path.join(ROOT, 'dist'));
+}
+
+if (require.main === module) main();
