@@ -1,0 +1,174 @@
+// Browser journeys: the exported web app served by the demo back end (in-memory database, free
+// port), driven in Debian's Chromium through playwright-core (never a downloaded browser).
+import { accessSync, constants, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { exportWebBuild, ROOT, webBuildIsStale } from '../scripts/build_web';
+import { startDemoServer, type DemoServerOptions } from '../server/app';
+
+export const E2E_BUILD_DIR = path.join(ROOT, 'dist-e2e');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+
+// Origin-relative bases: the one bundle then works against a server on any port, and behind
+// a proxy placed in front of it.
+const E2E_SETTINGS = {
+  EXPO_PUBLIC_MANAGEMENT_SITE_BASE: '/',
+  EXPO_PUBLIC_SHOP_API_BASE: '/index.php/rest/arabic/V1',
+  EXPO_PUBLIC_PRODUCT_MEDIA_BASE: '/pub/media/catalog/product',
+};
+
+function bundleTexts(dir: string): string[] {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(jsDir, name), 'utf8'));
+}
+
+// Builds dist-e2e when it is missing or older than its sources, and checks that the bundle
+// really carries the relative bases (Expo would otherwise fall back to .env's absolute ones).
+export function ensureE2eBuild(): string {
+  if (webBuildIsStale(E2E_BUILD_DIR)) {
+    exportWebBuild(E2E_BUILD_DIR, { env: { ...process.env, ...E2E_SETTINGS }, quiet: true });
+  }
+  const texts = bundleTexts(E2E_BUILD_DIR);
+  if (!texts.some((text) => text.includes('"/index.php/rest/arabic/V1"'))) {
+    throw new Error(`${E2E_BUILD_DIR} does not carry the relative shop base; delete it and retry`);
+  }
+  return E2E_BUILD_DIR;
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir === '') continue;
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error(
+    'No Chromium for the browser tests: install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export type ConsoleEntry = { type: string; text: string };
+export type RequestEntry = { method: string; url: string; headers: Record<string, string> };
+
+// Something placed between the page and the server (a fault-injecting proxy): it gets the
+// server's url and answers with the url that the page should open.
+export type FrontFactory = (serverUrl: string) => Promise<{ url: string; close(): Promise<void> }>;
+
+export type StartAppOptions = {
+  // Names the screenshot artifact.
+  journey?: string;
+  // The demo data's day and extra busy days.
+  server?: Pick<DemoServerOptions, 'today' | 'extraDays'>;
+  // Extra Chromium switches, e.g. a fake camera feed.
+  chromiumArgs?: string[];
+  front?: FrontFactory;
+  // Path opened after start; null opens nothing (set up routes or init scripts first).
+  path?: string | null;
+};
+
+export type RunningApp = {
+  serverUrl: string;
+  pageUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  consoleMessages: ConsoleEntry[];
+  pageErrors: Error[];
+  requests: RequestEntry[];
+  // Saves the page as e2e/artifacts/<name>.png and returns the file's path.
+  screenshot(name?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  const webRoot = ensureE2eBuild();
+  const cleanups: (() => Promise<void>)[] = [];
+  const closeAll = async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  };
+  try {
+    const server = await startDemoServer({
+      ...options.server,
+      port: 0,
+      host: '127.0.0.1',
+      dbPath: ':memory:',
+      webRoot,
+      quiet: true,
+    });
+    cleanups.push(() => server.close());
+    let pageUrl = server.url;
+    if (options.front) {
+      const front = await options.front(server.url);
+      cleanups.push(() => front.close());
+      pageUrl = front.url;
+    }
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, ...(options.chromiumArgs ?? [])],
+    });
+    cleanups.push(() => browser.close());
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 900 },
+      locale: 'ar-SA',
+    });
+    const page = await context.newPage();
+
+    const consoleMessages: ConsoleEntry[] = [];
+    const pageErrors: Error[] = [];
+    const requests: RequestEntry[] = [];
+    page.on('console', (message) =>
+      consoleMessages.push({ type: message.type(), text: message.text() }),
+    );
+    page.on('pageerror', (error) => pageErrors.push(error));
+    page.on('request', (request) =>
+      requests.push({ method: request.method(), url: request.url(), headers: request.headers() }),
+    );
+
+    const journey = options.journey ?? 'journey';
+    const screenshot = async (name = journey) => {
+      mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    };
+
+    const openPath = options.path === undefined ? '/' : options.path;
+    if (openPath !== null) await page.goto(pageUrl + openPath);
+
+    return {
+      serverUrl: server.url,
+      pageUrl,
+      browser,
+      context,
+      page,
+      consoleMessages,
+      pageErrors,
+      requests,
+      screenshot,
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
