@@ -6,7 +6,7 @@
 process.loadEnvFile(require('node:path').join(__dirname, '.env'));
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-onesignal|barcode-detector|zxing-wasm))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-tab-view|react-native-pager-view|react-native-onesignal|barcode-detector|zxing-wasm|content-disposition))',
 ];
 
 module.exports = {
