@@ -264,7 +264,7 @@ describe('changing the status', () => {
     expect(shop.changes[0].request.comment).toBe(SIGNATURE);
   });
 
-  test.each([
+  test.each<[string, string, { ship?: Answer[]; change?: Answer[] }]>([
     ['refuses the shipment', 'pending', { ship: [false] }],
     ['accepts the shipment and refuses the comment', 'pending', { change: [false] }],
     ['fails the shipment', 'pending', { ship: [new TypeError('Network request failed')] }],
