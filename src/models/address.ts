@@ -49,7 +49,13 @@ export class Address {
 // Addresses picked on the map carry the district as the first word after the Arabic comma of
 // the first line ("شارع الملك فهد، حي النرجس").
 function regionFromLine(line: string): string {
-  const afterComma = line.split('،')[1];
-  if (afterComma === undefined) return '';
-  return afterComma.split(' ')[1] ?? '';
+  const comma = line.indexOf('،');
+  if (comma < 0) return '';
+  // The piece after the first comma ends at the next one.
+  const nextComma = line.indexOf('،', comma + 1);
+  const piece = line.slice(comma + 1, nextComma < 0 ? undefined : nextComma);
+  const blank = piece.indexOf(' ');
+  if (blank < 0) return '';
+  const nextBlank = piece.indexOf(' ', blank + 1);
+  return piece.slice(blank + 1, nextBlank < 0 ? undefined : nextBlank);
 }

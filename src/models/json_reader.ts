@@ -90,14 +90,35 @@ export function readInt(obj: JsonObject, key: string, path: string): number | un
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+// The shop's usual form ("1042", "12.5000") checked without trimming or a regex: a list of a
+// day's orders holds tens of thousands of these. Other forms go through the patterns above.
+function isPlainNumber(text: string, decimal: boolean): boolean {
+  let digits = 0;
+  let points = decimal ? 1 : 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && points-- > 0) continue;
+    else return false;
+  }
+  return digits > 0;
+}
+
+function decimalText(text: string): number | undefined {
+  if (isPlainNumber(text, true)) return Number(text);
+  const trimmed = text.trim();
+  return DECIMAL_TEXT.test(trimmed) ? Number.parseFloat(trimmed) : undefined;
+}
+
 // A JSON string holding a decimal integer ("order_id": "42"). Ids go back into URLs, so one
 // that a number cannot hold exactly fails rather than naming another order.
 export function readIntString(obj: JsonObject, key: string, path: string): number {
   const value = obj[key];
-  const parsed =
-    typeof value === 'string' && INTEGER_TEXT.test(value.trim())
-      ? Number.parseInt(value.trim(), 10)
-      : Number.NaN;
+  let parsed = Number.NaN;
+  if (typeof value === 'string') {
+    if (isPlainNumber(value, false)) parsed = Number(value);
+    else if (INTEGER_TEXT.test(value.trim())) parsed = Number.parseInt(value.trim(), 10);
+  }
   if (!Number.isSafeInteger(parsed)) {
     throw new DecodeError(
       keyPath(path, key),
@@ -110,20 +131,21 @@ export function readIntString(obj: JsonObject, key: string, path: string): numbe
 // A JSON string holding a decimal number ("qty_ordered": "2.0000").
 export function readDecimalString(obj: JsonObject, key: string, path: string): number {
   const value = obj[key];
-  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) {
+  const parsed = typeof value === 'string' ? decimalText(value) : undefined;
+  if (parsed === undefined) {
     throw new DecodeError(
       keyPath(path, key),
       `expected a string holding a number, got ${describe(value)}`,
     );
   }
-  return Number.parseFloat(value.trim());
+  return parsed;
 }
 
 // An amount: a JSON number or a string holding a decimal number. Missing or null fails.
 export function readAmount(obj: JsonObject, key: string, path: string): number {
   const value = obj[key];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim()))
-    return Number.parseFloat(value.trim());
+  const parsed = typeof value === 'string' ? decimalText(value) : undefined;
+  if (parsed !== undefined) return parsed;
   throw new DecodeError(keyPath(path, key), `expected an amount, got ${describe(value)}`);
 }

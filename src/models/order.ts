@@ -118,6 +118,7 @@ function readPaymentMethod(obj: JsonObject, path: string): string | undefined {
 }
 
 function arabicDayMarks(slot: string): string {
+  if (!slot.includes('M')) return slot;
   return slot.replaceAll('AM', 'صباحًا').replaceAll('PM', 'مساءً');
 }
 
@@ -139,24 +140,31 @@ function daysIn(year: number, month: number): number {
   return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
 }
 
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (!(c >= 0 && c <= 9)) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+// Where a two-digit field, with an optional ":" before it, starts; -1 when there is none.
+function fieldAt(text: string, at: number): number {
+  const from = text.charCodeAt(at) === 58 ? at + 1 : at;
+  return digitsAt(text, from, 2) < 0 ? -1 : from;
+}
+
 // A small hand parser: a day's list holds thousands of these texts. Accepts the date
 // (YYYY-MM-DD or YYYYMMDD), optionally " " or "T" and a time (HH, HH:MM, HH:MM:SS, with an
-// optional fraction; colons optional), optionally a zone (Z, ±HH, ±HH:MM, ±HHMM). With a zone
-// the UTC calendar day is returned, without one the day as written.
+// optional fraction; colons optional), optionally a zone (Z, ±HH, ±HH:MM, ±HHMM, after an
+// optional blank). With a zone the UTC calendar day is returned, without one the day as written.
 export function parseIsoDay(text: string): Day | undefined {
-  const digits = (at: number, count: number): number => {
-    let value = 0;
-    for (let i = at; i < at + count; i++) {
-      const c = text.charCodeAt(i) - 48;
-      if (!(c >= 0 && c <= 9)) return -1;
-      value = value * 10 + c;
-    }
-    return value;
-  };
-  const year = digits(0, 4);
+  const year = digitsAt(text, 0, 4);
   const extended = text.charCodeAt(4) === 45; // "-"
-  const month = digits(extended ? 5 : 4, 2);
-  const day = digits(extended ? 8 : 6, 2);
+  const month = digitsAt(text, extended ? 5 : 4, 2);
+  const day = digitsAt(text, extended ? 8 : 6, 2);
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return;
   if (extended && text.charCodeAt(7) !== 45) return;
   let at = extended ? 10 : 8;
@@ -164,28 +172,24 @@ export function parseIsoDay(text: string): Day | undefined {
 
   const separator = text[at];
   if (separator !== ' ' && separator !== 'T') return;
-  const hour = digits(at + 1, 2);
+  const hour = digitsAt(text, at + 1, 2);
   if (hour < 0 || hour > 23) return;
   at += 3;
   let minute = 0;
-  const optionalColonField = (max: number): number | undefined => {
-    const from = text[at] === ':' ? at + 1 : at;
-    const value = digits(from, 2);
-    if (value < 0) return undefined;
-    if (value > max) return -1;
-    at = from + 2;
-    return value;
-  };
-  const m = optionalColonField(59);
-  if (m === -1) return;
-  if (m !== undefined) {
-    minute = m;
-    const s = optionalColonField(59);
-    if (s === -1) return;
-    if (s !== undefined && (text[at] === '.' || text[at] === ',')) {
-      const start = ++at;
-      while (at < text.length && digits(at, 1) >= 0) at++;
-      if (at === start) return;
+  const minuteAt = fieldAt(text, at);
+  if (minuteAt >= 0) {
+    minute = digitsAt(text, minuteAt, 2);
+    if (minute > 59) return;
+    at = minuteAt + 2;
+    const secondAt = fieldAt(text, at);
+    if (secondAt >= 0) {
+      if (digitsAt(text, secondAt, 2) > 59) return;
+      at = secondAt + 2;
+      if (text[at] === '.' || text[at] === ',') {
+        const fractionAt = ++at;
+        while (digitsAt(text, at, 1) >= 0) at++;
+        if (at === fractionAt) return;
+      }
     }
   }
   if (at === text.length) return { year, month, day };
@@ -196,15 +200,16 @@ export function parseIsoDay(text: string): Day | undefined {
   if (zone === 'Z' || zone === 'z') {
     at++;
   } else if (zone === '+' || zone === '-') {
-    const hours = digits(at + 1, 2);
+    const hours = digitsAt(text, at + 1, 2);
     if (hours < 0 || hours > 23) return;
     at += 3;
     let minutes = 0;
     if (at < text.length) {
-      const from = text[at] === ':' ? at + 1 : at;
-      minutes = digits(from, 2);
-      if (minutes < 0 || minutes > 59) return;
-      at = from + 2;
+      const minutesAt = fieldAt(text, at);
+      if (minutesAt < 0) return;
+      minutes = digitsAt(text, minutesAt, 2);
+      if (minutes > 59) return;
+      at = minutesAt + 2;
     }
     offsetMinutes = (zone === '+' ? 1 : -1) * (hours * 60 + minutes);
   } else {
