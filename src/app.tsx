@@ -4,14 +4,15 @@ import {
   Tajawal_700Bold,
   useFonts,
 } from '@expo-google-fonts/tajawal';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppHome } from './app_home';
 import { AppColors } from './helper/app_color';
-import { appBarTheme, colorScheme, fonts } from './helper/theme';
+import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
 import type { RootStackParamList } from './navigation';
 import { debugLog } from './platform/debug_log';
@@ -21,6 +22,7 @@ import { OrdersProvider } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { UserProvider } from './providers/user_provider';
+import { ORDER_DETAILS_TITLE, OrderDetails } from './screens/order_details';
 import { LoadingData } from './widgets/loading_data';
 import { AppText } from './widgets/ui/app_text';
 import { RtlView } from './widgets/ui/rtl_view';
@@ -48,25 +50,6 @@ function applyRightToLeft(): void {
 }
 
 applyRightToLeft();
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primaryColor,
-    background: AppColors.backgroundColor,
-    card: colorScheme.surface,
-    text: AppColors.fontColor,
-    border: AppColors.borderColor,
-    notification: AppColors.accentColor,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
-    medium: { fontFamily: fonts.medium, fontWeight: 'normal' },
-    bold: { fontFamily: fonts.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: fonts.bold, fontWeight: 'normal' },
-  },
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -97,6 +80,12 @@ export function AppStack() {
       }}
     >
       <Stack.Screen name="Login" component={StartScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="OrderDetails"
+        component={OrderDetails}
+        options={{ title: ORDER_DETAILS_TITLE }}
+      />
     </Stack.Navigator>
   );
 }

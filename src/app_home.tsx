@@ -1,0 +1,187 @@
+import { createDrawerNavigator, type DrawerHeaderProps } from '@react-navigation/drawer';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { format, isValid, parse } from 'date-fns';
+import { useContext, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppDrawer } from './app_drawer';
+import { AppColors } from './helper/app_color';
+import { OrdersStatus, statusTabs } from './helper/orders_status';
+import { appBarTheme, fonts } from './helper/theme';
+import { DatePickerHost, pickDate } from './platform/pick_date';
+import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider';
+import { useRead, useWatch } from './providers/registry';
+import { OrdersSettledContext, OrdersTab } from './screens/orders_tab';
+import { AppText } from './widgets/ui/app_text';
+import { Fab } from './widgets/ui/fab';
+import { IconButton } from './widgets/ui/icon_button';
+
+export const HOME_TITLE = 'قائمة الطلبات | ';
+
+// The held day as the title shows it; an unreadable day text shows as it is.
+export function titleDay(ordersDate: string): string {
+  const day = parse(ordersDate, ORDERS_DATE_PATTERN, new Date());
+  return isValid(day) ? format(day, 'yyyy-MM-dd') : ordersDate;
+}
+
+// First and last day the picker offers, both included.
+export function pickerBounds(today: Date): { min: Date; max: Date } {
+  return { min: new Date(2018, 0, 1), max: new Date(today.getFullYear() + 1, 0, 1) };
+}
+
+// Only the shown tab reloads; its filter comes from its key, never from its position.
+export function reloadDateOnDateChange(orders: OrdersProvider, position: number): Promise<void> {
+  const tab = statusTabs[position] ?? statusTabs[0];
+  return orders.fetchOrders({ status: OrdersStatus.getTabStatus(tab.key) }).then(
+    () => undefined,
+    // Logged by the orders state; the home screen reports nothing.
+    () => undefined,
+  );
+}
+
+export async function selectOrdersDate(
+  orders: OrdersProvider,
+  shownPosition: () => number,
+): Promise<boolean> {
+  const today = new Date();
+  const chosen = await pickDate({ initial: today, ...pickerBounds(today) });
+  if (chosen === undefined) return false;
+  orders.setOrdersDate(format(chosen, ORDERS_DATE_PATTERN));
+  await reloadDateOnDateChange(orders, shownPosition());
+  return true;
+}
+
+type HomeTabsParams = Record<string, undefined>;
+const Tabs = createMaterialTopTabNavigator<HomeTabsParams>();
+const Drawer = createDrawerNavigator();
+
+const tabRouteName = (key: number) => `tab.${key}`;
+
+function HomeTabs({ shownPosition }: { shownPosition: RefObject<number> }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.body}>
+      <Tabs.Navigator
+        screenOptions={{
+          tabBarScrollEnabled: true,
+          swipeEnabled: true,
+          // A page is built when first shown; it then fetches on every return to it.
+          lazy: true,
+          tabBarStyle: styles.tabBar,
+          tabBarItemStyle: styles.tabItem,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarActiveTintColor: '#FFFFFF',
+          tabBarInactiveTintColor: 'rgba(255, 255, 255, 0.7)',
+          tabBarIndicatorStyle: styles.indicator,
+        }}
+        screenListeners={({ route }) => ({
+          focus: () => {
+            shownPosition.current = statusTabs.findIndex(
+              (tab) => tabRouteName(tab.key) === route.name,
+            );
+          },
+        })}
+      >
+        {statusTabs.map((tab, position) => (
+          <Tabs.Screen
+            key={tab.key}
+            name={tabRouteName(tab.key)}
+            options={{ title: tab.label, tabBarButtonTestID: `home.tab.${position}` }}
+          >
+            {() => <OrdersTab tabKey={tab.key} />}
+          </Tabs.Screen>
+        ))}
+      </Tabs.Navigator>
+      <Fab
+        icon="filter"
+        accessibilityLabel="فرز الطلبات"
+        testID="home.filter"
+        onPress={() => navigation.navigate('FilterOrders')}
+      />
+    </View>
+  );
+}
+
+function HomeAppBar({ navigation, onPickDay }: DrawerHeaderProps & { onPickDay: () => void }) {
+  const orders = useWatch(OrdersProvider);
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.appBar, { paddingTop: top }]}>
+      <IconButton
+        name="bars"
+        color={appBarTheme.iconColor}
+        size={22}
+        accessibilityLabel="القائمة"
+        testID="home.menu"
+        onPress={() => navigation.toggleDrawer()}
+      />
+      <Pressable
+        style={styles.titleBox}
+        onPress={onPickDay}
+        accessibilityRole="button"
+        testID="home.title"
+      >
+        <AppText style={appBarTheme.titleStyle} numberOfLines={1}>
+          {HOME_TITLE + titleDay(orders.ordersDate)}
+        </AppText>
+      </Pressable>
+      <IconButton
+        name="search"
+        color={appBarTheme.iconColor}
+        size={24}
+        accessibilityLabel="البحث"
+        testID="home.search"
+        onPress={() => navigation.getParent()?.navigate('SearchOrders')}
+      />
+    </View>
+  );
+}
+
+export function AppHome() {
+  const orders = useRead(OrdersProvider);
+  const shownPosition = useRef(0);
+  // Bumped after a day change's fetch settles, so that the shown page leaves its loading
+  // indicator even when the fetch failed and the orders state told nobody.
+  const [settled, setSettled] = useState(0);
+
+  const pickDay = () => {
+    selectOrdersDate(orders, () => shownPosition.current).then((changed) => {
+      if (changed) setSettled((count) => count + 1);
+    });
+  };
+
+  return (
+    <OrdersSettledContext.Provider value={settled}>
+      <Drawer.Navigator
+        drawerContent={() => <AppDrawer />}
+        screenOptions={{
+          drawerPosition: 'right',
+          header: (props) => <HomeAppBar {...props} onPickDay={pickDay} />,
+        }}
+      >
+        <Drawer.Screen name="HomeTabs">
+          {() => <HomeTabs shownPosition={shownPosition} />}
+        </Drawer.Screen>
+      </Drawer.Navigator>
+      <DatePickerHost />
+    </OrdersSettledContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: AppColors.backgroundColor },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: appBarTheme.backgroundColor,
+  },
+  titleBox: { flex: 1, paddingHorizontal: 8, paddingVertical: 12 },
+  tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
+  tabItem: { width: 'auto', paddingHorizontal: 12 },
+  tabLabel: { fontFamily: fonts.bold, fontSize: 14 },
+  indicator: { backgroundColor: '#FFFFFF', height: 3 },
+});

@@ -1,0 +1,81 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../helper/app_color';
+import { AppText } from '../widgets/ui/app_text';
+import {
+  currentDateRequest,
+  requestDate,
+  subscribeDateRequest,
+  type DateRequest,
+  type PickDateOptions,
+} from './pick_date_request';
+
+export type { PickDateOptions };
+
+// The platform's modal date picker: resolves the chosen day, or undefined when dismissed.
+// Android has its own dialog; iOS draws the picker in DatePickerHost.
+export function pickDate(options: PickDateOptions): Promise<Date | undefined> {
+  if (Platform.OS !== 'android') return requestDate(options);
+  return new Promise((resolve) => {
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: options.initial,
+      minimumDate: options.min,
+      maximumDate: options.max,
+      positiveButton: { label: 'موافق' },
+      negativeButton: { label: 'إلغاء' },
+      onChange: (event, date) => resolve(event.type === 'set' ? date : undefined),
+    });
+  });
+}
+
+// Mounted once by the screen that picks dates; draws the iOS picker while a request waits.
+export function DatePickerHost() {
+  const request = useSyncExternalStore(subscribeDateRequest, currentDateRequest);
+  if (Platform.OS === 'android' || request === undefined) return null;
+  return <IosPicker key={request.initial.getTime()} request={request} />;
+}
+
+function IosPicker({ request }: { request: DateRequest }) {
+  const [day, setDay] = useState(request.initial);
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => request.answer(undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <DateTimePicker
+            mode="date"
+            display="inline"
+            locale="ar-SA"
+            value={day}
+            minimumDate={request.min}
+            maximumDate={request.max}
+            accentColor={AppColors.primaryColor}
+            onValueChange={(_event, date) => setDay(date)}
+          />
+          <View style={styles.buttons}>
+            <Pressable onPress={() => request.answer(undefined)} accessibilityRole="button">
+              <AppText style={styles.button}>إلغاء</AppText>
+            </Pressable>
+            <Pressable onPress={() => request.answer(day)} accessibilityRole="button">
+              <AppText style={styles.button}>موافق</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
+  button: { color: AppColors.primaryColor, fontSize: 16, padding: 8 },
+});

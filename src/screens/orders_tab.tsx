@@ -1,0 +1,151 @@
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppColors, FailureColor } from '../helper/app_color';
+import { OrdersStatus } from '../helper/orders_status';
+import type { Order } from '../models/order';
+import { OrdersProvider } from '../providers/orders_provider';
+import { useRead, useWatch } from '../providers/registry';
+import { LoadingData } from '../widgets/loading_data';
+import { OrderListCard } from '../widgets/order_list_card';
+import { AppText } from '../widgets/ui/app_text';
+
+// Bumped by the home screen whenever a fetch it started has settled. A failed fetch tells no
+// listener of the orders state, so without this the page would stay on the loading indicator.
+export const OrdersSettledContext = createContext(0);
+
+type Phase = 'loading' | 'error' | 'list';
+
+// Whether this page is the one the tab bar shows; outside a tab bar the page is always shown.
+function useIsShownTab(): boolean {
+  const route = useRoute();
+  return useNavigationState((state) => state.routes[state.index]?.key === route.key);
+}
+
+export function OrdersTab({ tabKey }: { tabKey: number }) {
+  const orders = useRead(OrdersProvider);
+  const shown = useIsShownTab();
+  const [phase, setPhase] = useState<Phase>('loading');
+  // A hidden page starts over from the loading indicator when it is shown again.
+  if (!shown && phase !== 'loading') setPhase('loading');
+
+  // Every time the page is shown it fetches its status for the day held now.
+  useEffect(() => {
+    if (!shown) return;
+    let current = true;
+    orders.fetchOrders({ status: OrdersStatus.getTabStatus(tabKey) }).then(
+      () => {
+        if (current) setPhase('list');
+      },
+      () => {
+        if (current) setPhase('error');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [shown, orders, tabKey]);
+
+  // A page out of sight would show the list of whichever tab fetched last.
+  if (!shown || phase === 'loading') return <LoadingData />;
+  if (phase === 'error') return <CentredText text="Error" testID="orders_tab.error" />;
+  return <OrdersList tabKey={tabKey} />;
+}
+
+function OrdersList({ tabKey }: { tabKey: number }) {
+  const orders = useWatch(OrdersProvider);
+  useContext(OrdersSettledContext);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await orders.fetchOrders({ status: OrdersStatus.getTabStatus(tabKey) });
+    } catch {
+      // Logged by the orders state; the page then shows its empty list.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [orders, tabKey]);
+
+  if (orders.isFetching && !refreshing) return <LoadingData />;
+  const list = orders.orders;
+  if (list.length === 0 && !refreshing) {
+    return <CentredText text="No Data" testID="orders_tab.no_data" />;
+  }
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(order) => String(order.orderId)}
+      renderItem={renderCard}
+      ListHeaderComponent={
+        list.length > 0 ? (
+          <CountLine
+            tabKey={tabKey}
+            count={list.length}
+            filtered={orders.isFilterApplied}
+            onClear={() => orders.clearFilterOrders()}
+          />
+        ) : null
+      }
+      showsVerticalScrollIndicator
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={_onRefresh}
+          colors={[AppColors.primaryColor]}
+          tintColor={AppColors.primaryColor}
+        />
+      }
+      contentContainerStyle={styles.list}
+      testID={`orders_tab.${tabKey}.list`}
+    />
+  );
+}
+
+function renderCard({ item }: { item: Order }) {
+  return <OrderListCard order={item} testID={`orders_tab.card.${item.incrementId ?? ''}`} />;
+}
+
+type CountLineProps = { tabKey: number; count: number; filtered: boolean; onClear: () => void };
+
+function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
+  return (
+    <View style={styles.countLine}>
+      <AppText style={styles.count} testID={`orders_tab.${tabKey}.count`}>
+        {'عدد الطلبات: ' + count}
+      </AppText>
+      {filtered ? (
+        <Pressable onPress={onClear} accessibilityRole="button" testID="orders_tab.clear_filter">
+          <AppText style={styles.clear}>إلغاء الفرز</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function CentredText({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <AppText testID={testID} style={styles.centreText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 8 },
+  countLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  count: { fontSize: 14 },
+  clear: { fontSize: 14, color: FailureColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { fontSize: 16 },
+});

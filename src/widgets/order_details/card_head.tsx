@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../helper/app_color';
+import { AppText } from '../ui/app_text';
+
+// The heading line of a details card.
+export function CardHead({ title }: { title: string }) {
+  return (
+    <View style={styles.head}>
+      <AppText weight="bold" style={styles.title}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.borderColor,
+  },
+  title: { fontSize: 16 },
+});

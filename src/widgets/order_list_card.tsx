@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../helper/app_color';
+import { formatMoney } from '../helper/money';
+import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
+import type { Order } from '../models/order';
+import { AppText } from './ui/app_text';
+import { Card } from './ui/card';
+
+// A delivery card names the city and region; an absent one is left out with its comma.
+export function cityAndRegion(order: Order): string {
+  const { city, region } = order.address;
+  return [city, region].filter((part) => part !== undefined && part !== '').join(', ');
+}
+
+function placeText(order: Order): string {
+  if (isPickupOrder(order)) return order.pickupStore ?? '';
+  if (isDeliveryOrder(order)) return cityAndRegion(order);
+  return '';
+}
+
+export function OrderListCard({ order, testID }: { order: Order; testID?: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('OrderDetails', { order })}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Card style={styles.card}>
+        <View style={styles.line}>
+          {isPickupOrder(order) ? (
+            <View style={styles.pickupMark} testID={testID && `${testID}.pickup`}>
+              <MaterialIcons name="store" size={20} color={AppColors.primaryColor} />
+              {/* Tajawal has no 600 face; the bold one stands in for semi-bold. */}
+              <AppText weight="bold" style={styles.pickupText}>
+                استلام
+              </AppText>
+            </View>
+          ) : null}
+          {/* A box aligned to the logical end: textAlign left/right is flipped on the phones. */}
+          <View style={styles.endBox}>
+            <AppText weight="bold" style={styles.number}>
+              {'#' + (order.incrementId ?? '')}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.line}>
+          <AppText style={styles.text}>{order.customer.getFullName()}</AppText>
+          <AppText style={styles.text}>{order.deliveryTime}</AppText>
+        </View>
+        <View style={styles.line}>
+          <AppText style={styles.text}>{placeText(order)}</AppText>
+          <AppText style={styles.text} testID={testID && `${testID}.total`}>
+            {formatMoney(order.grandTotal)}
+          </AppText>
+        </View>
+        <AppText style={[styles.text, styles.payment]}>{order.paymentMethod ?? ''}</AppText>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 12, paddingVertical: 10, marginHorizontal: 8, gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  pickupMark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pickupText: { fontSize: 16, color: AppColors.primaryColor },
+  endBox: { flex: 1, alignItems: 'flex-end' },
+  number: { fontSize: 16 },
+  text: { fontSize: 14 },
+  payment: { textAlign: 'center' },
+});
