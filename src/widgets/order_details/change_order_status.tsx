@@ -142,7 +142,6 @@ function StatusNote({
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.borderColor,

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../helper/app_color';
 import { OrdersStatus } from '../../helper/orders_status';
 import type { Order } from '../../models/order';
-import { AppText } from '../ui/app_text';
 import { Card } from '../ui/card';
+import { CardHead } from './card_head';
 import { ChangeOrderStatus } from './change_order_status';
 
 // The order's workflow as a checklist. Reached steps are taken once, when the card is built:
@@ -16,11 +15,7 @@ export function OrderStatusCard({ order }: { order: Order }) {
 
   const _setOrderStatus = () => (
     <>
-      <View style={styles.head}>
-        <AppText weight="bold" style={styles.title}>
-          حالة الطلب
-        </AppText>
-      </View>
+      <CardHead title="حالة الطلب" />
       {steps.map((step) => (
         <ChangeOrderStatus
           key={step.code}
@@ -33,15 +28,13 @@ export function OrderStatusCard({ order }: { order: Order }) {
     </>
   );
 
-  return <Card testID="order_details.status_card">{_setOrderStatus()}</Card>;
+  return (
+    <Card style={styles.card} testID="order_details.status_card">
+      {_setOrderStatus()}
+    </Card>
+  );
 }
 
 const styles = StyleSheet.create({
-  head: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.borderColor,
-  },
-  title: { fontSize: 16 },
+  card: { paddingHorizontal: 12 },
 });
