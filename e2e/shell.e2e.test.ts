@@ -118,7 +118,14 @@ describe('app shell in the browser', () => {
     expect(fonts.loadedFaces.some((family) => /Tajawal/.test(family))).toBe(true);
   });
 
-  test('the page raised no uncaught errors', () => {
-    expect(opened().pageErrors.map((error) => error.message)).toEqual([]);
+  test('the page raised no uncaught errors and loaded nothing from elsewhere', () => {
+    const { pageErrors, requests, pageUrl } = opened();
+    expect(pageErrors.map((error) => error.message)).toEqual([]);
+    // Fonts and code come with the build: the app must work without the internet.
+    const foreign = requests.filter(
+      (request) => !request.url.startsWith(pageUrl + '/') && !request.url.startsWith('data:'),
+    );
+    expect(foreign.map((request) => request.url)).toEqual([]);
+    expect(requests.length).toBeGreaterThan(0);
   });
 });
