@@ -1,0 +1,206 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ToastHost } from '../helper/toast';
+import { User, type UserFields } from '../models/user';
+import type { RootStackParamList } from '../navigation';
+import { CitiesProvider } from '../providers/cities_provider';
+import { HolderProvider, HolderRegistry } from '../providers/registry';
+import { UserProvider, type UserService } from '../providers/user_provider';
+import { LoginScreen } from './login';
+
+const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
+
+function makeUser(fields: Partial<UserFields> = {}): User {
+  return new User({
+    id: 7,
+    name: 'سارة',
+    mobileNumber: '0500000001',
+    branch: 'B1',
+    token: 'stored-token',
+    status: 1,
+    nationalId: undefined,
+    picture: undefined,
+    gender: undefined,
+    branchName: undefined,
+    branchCode: undefined,
+    branchAddress: undefined,
+    ...fields,
+  });
+}
+
+// A user service with nothing stored, no sign-in accepted and a working store.
+function fakeService(overrides: Partial<UserService> = {}): jest.Mocked<UserService> {
+  return {
+    login: jest.fn(async () => undefined),
+    userData: jest.fn(async () => undefined),
+    loadUserDataFromLocal: jest.fn(async () => undefined),
+    logout: jest.fn(async () => true),
+    saveToLocal: jest.fn(async () => true),
+    ...overrides,
+  } as jest.Mocked<UserService>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStub() {
+  return <Text>home screen</Text>;
+}
+
+function renderLogin(service: UserService, fetchCities: () => Promise<unknown> = async () => []) {
+  const cities = new CitiesProvider();
+  const fetchSpy = jest.spyOn(cities, 'fetchCities').mockImplementation(async () => {
+    await fetchCities();
+    return [];
+  });
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <HolderProvider registry={new HolderRegistry([new UserProvider(service), cities])}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Login">
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Home" component={HomeStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </HolderProvider>,
+  );
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { fetchSpy, routeNames };
+}
+
+async function typeInto(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`${testID}.input`), text);
+  await act(async () => {});
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+}
+
+describe('LoginScreen form', () => {
+  test('an empty submit shows both messages and sends nothing; typing clears a message at once', async () => {
+    const service = fakeService();
+    renderLogin(service);
+    // The indicator is the first frame; the check runs after it.
+    expect(screen.getByTestId('loading_data')).toBeTruthy();
+    await screen.findByTestId('login.form');
+
+    await press('login.submit');
+    expect(screen.getByText('رقم الجوال مطلوب')).toBeTruthy();
+    expect(screen.getByText('كلمة المرور مطلوبة')).toBeTruthy();
+    expect(service.login).not.toHaveBeenCalled();
+
+    await typeInto('login.mobile', ' ');
+    expect(screen.queryByText('رقم الجوال مطلوب')).toBeNull();
+    expect(screen.getByText('كلمة المرور مطلوبة')).toBeTruthy();
+    await typeInto('login.mobile', '');
+    expect(screen.getByText('رقم الجوال مطلوب')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', async () => undefined],
+    [
+      'failing',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('a %s sign-in shows the red toast and keeps both texts', async (_name, login) => {
+    const service = fakeService({ login: jest.fn(login) });
+    const { fetchSpy, routeNames } = renderLogin(service);
+    await screen.findByTestId('login.form');
+
+    await typeInto('login.mobile', ' 0500000001 ');
+    await typeInto('login.password', 'wrong pass ');
+    await press('login.submit');
+
+    expect(await screen.findByText(LOGIN_FAILED)).toBeTruthy();
+    // Sent exactly as typed.
+    expect(service.login).toHaveBeenCalledWith({
+      mobile_number: ' 0500000001 ',
+      password: 'wrong pass ',
+    });
+    expect(screen.getByTestId('login.mobile.input').props.value).toBe(' 0500000001 ');
+    expect(screen.getByTestId('login.password.input').props.value).toBe('wrong pass ');
+    expect(screen.getByText('تسجيل الدخول')).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Login']);
+  });
+
+  test('a sign-in whose cities request fails still replaces the login screen with home', async () => {
+    const service = fakeService({ login: jest.fn(async () => makeUser()) });
+    const { fetchSpy, routeNames } = renderLogin(service, async () => {
+      throw new TypeError('Network request failed');
+    });
+    await screen.findByTestId('login.form');
+
+    await typeInto('login.mobile', '0500000001');
+    await typeInto('login.password', 'secret');
+    await press('login.submit');
+
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    // Back never returns to the form.
+    expect(routeNames()).toEqual(['Home']);
+  });
+});
+
+describe('LoginScreen check of the stored user', () => {
+  test('an accepted stored token opens home after the refresh and the cities, without the form', async () => {
+    const service = fakeService({
+      loadUserDataFromLocal: jest.fn(async () => makeUser()),
+      userData: jest.fn(async () => makeUser({ token: 'fresh-token' })),
+    });
+    // What was on screen while the cities were loading, the last step before home.
+    const seen: { form: boolean; loading: boolean }[] = [];
+    const { routeNames } = renderLogin(service, async () => {
+      seen.push({
+        form: screen.queryByTestId('login.form') !== null,
+        loading: screen.queryByTestId('loading_data') !== null,
+      });
+    });
+
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(service.userData).toHaveBeenCalledWith('stored-token');
+    expect(seen).toEqual([{ form: false, loading: true }]);
+    expect(service.logout).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('a refused stored token signs out and shows an empty form', async () => {
+    const service = fakeService({ loadUserDataFromLocal: jest.fn(async () => makeUser()) });
+    const { fetchSpy } = renderLogin(service);
+
+    await screen.findByTestId('login.form');
+    expect(service.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login.mobile.input').props.value).toBe('');
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  const failing = async (): Promise<never> => {
+    throw new Error('store unreadable');
+  };
+  test.each<[string, Partial<UserService>]>([
+    [
+      'a stored user without a token',
+      { loadUserDataFromLocal: async () => makeUser({ token: undefined }) },
+    ],
+    ['an unreadable store', { loadUserDataFromLocal: failing }],
+    ['a refresh that fails', { loadUserDataFromLocal: async () => makeUser(), userData: failing }],
+    [
+      'a sign-out that is refused',
+      { loadUserDataFromLocal: async () => makeUser(), logout: async () => false },
+    ],
+    ['a sign-out that fails', { loadUserDataFromLocal: async () => makeUser(), logout: failing }],
+  ])('%s ends the check on the form', async (_name, overrides) => {
+    const { fetchSpy, routeNames } = renderLogin(fakeService(overrides));
+    await waitFor(() => expect(screen.getByTestId('login.form')).toBeTruthy());
+    expect(screen.queryByTestId('loading_data')).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Login']);
+  });
+});

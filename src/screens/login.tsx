@@ -1,0 +1,182 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../navigation';
+import { showToast } from '../helper/toast';
+import { debugLog } from '../platform/debug_log';
+import { CitiesProvider } from '../providers/cities_provider';
+import { useRead } from '../providers/registry';
+import { UserProvider } from '../providers/user_provider';
+import { LoadingData } from '../widgets/loading_data';
+import { AppText } from '../widgets/ui/app_text';
+import { PrimaryButton } from '../widgets/ui/primary_button';
+import { TextField } from '../widgets/ui/text_field';
+
+const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
+
+// A white top bar with no title and no buttons.
+export const loginScreenOptions: NativeStackNavigationOptions = {
+  title: '',
+  headerStyle: { backgroundColor: '#FFFFFF' },
+  headerShadowVisible: false,
+  headerBackVisible: false,
+  contentStyle: { backgroundColor: '#FFFFFF' },
+};
+
+type LoginForm = { mobile_number: string; password: string };
+
+// Blanks count: a text of spaces passes.
+const required = (message: string) => (value: string) => value.length > 0 || message;
+
+// The browser itself moves the focus away on a click outside a field, and on the web the
+// wrapper's click would also fire for clicks inside a field and take their focus.
+const dismissKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const userProvider = useRead(UserProvider);
+  const citiesProvider = useRead(CitiesProvider);
+  const [checking, setChecking] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const { control, handleSubmit } = useForm<LoginForm>({
+    defaultValues: { mobile_number: '', password: '' },
+  });
+
+  const _setLoadingState = (value: boolean) => setSubmitting(value);
+
+  const _showMessage = (message: string, success: boolean) => showToast(message, success);
+
+  // Cities are wanted by the filter screen; a failure only leaves it with none.
+  const _openHome = async () => {
+    try {
+      await citiesProvider.fetchCities();
+    } catch (error) {
+      debugLog(`LoginScreen: cities not loaded: ${String(error)}`);
+    }
+    // A second sign-in that ends after the first one has left has nothing to replace.
+    if (!navigation.isFocused()) return;
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
+
+  // Whenever the check cannot decide (store error, network error, sign-out refused) the form
+  // is shown: the user signs in again instead of waiting on the indicator.
+  const _checkLocalUser = async () => {
+    try {
+      const stored = await userProvider.loadUserDataFromLocal();
+      if (stored?.token === undefined) {
+        setChecking(false);
+        return;
+      }
+      const fresh = await userProvider.userData({ token: stored.token });
+      if (fresh === undefined) {
+        const signedOut = await userProvider.logout();
+        if (!signedOut) debugLog('LoginScreen: the refused user could not be removed');
+        setChecking(false);
+        return;
+      }
+    } catch {
+      // UserProvider has written the error to the debug log.
+      setChecking(false);
+      return;
+    }
+    await _openHome();
+  };
+
+  useEffect(() => {
+    // After the first frame, which shows the loading indicator.
+    const timer = setTimeout(() => void _checkLocalUser(), 0);
+    return () => clearTimeout(timer);
+    // Runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _login = handleSubmit(async (form) => {
+    _setLoadingState(true);
+    const credentials = { mobile_number: form.mobile_number, password: form.password };
+    // UserProvider has written any error to the debug log; it reads as a refusal here.
+    const user = await userProvider.login({ credentials }).catch(() => undefined);
+    if (user === undefined) {
+      _setLoadingState(false);
+      _showMessage(LOGIN_FAILED, false);
+      return;
+    }
+    await _openHome();
+    _setLoadingState(false);
+  });
+
+  if (checking) return <LoadingData />;
+
+  return (
+    <Pressable onPress={dismissKeyboard} accessible={false} style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText weight="bold" style={styles.heading}>
+          تسجل الدخول
+        </AppText>
+        <AppText style={styles.subheading}>نظام إدارة الطلبات</AppText>
+        <View testID="login.form" style={styles.form}>
+          <Controller
+            control={control}
+            name="mobile_number"
+            rules={{ validate: required('رقم الجوال مطلوب') }}
+            render={({ field, fieldState }) => (
+              <TextField
+                testID="login.mobile"
+                label="رقم الجوال"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+                ref={field.ref}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="password"
+            rules={{ validate: required('كلمة المرور مطلوبة') }}
+            render={({ field, fieldState }) => (
+              <TextField
+                testID="login.password"
+                label="كلمة المرور"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+                secureTextEntry
+                ref={field.ref}
+              />
+            )}
+          />
+          <PrimaryButton
+            testID="login.submit"
+            label="تسجيل الدخول"
+            loading={submitting}
+            onPress={() => void _login()}
+            style={styles.button}
+          />
+        </View>
+        <Image
+          testID="login.logo"
+          source={require('../../assets/images/logo-2.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
+  heading: { fontSize: 30 },
+  subheading: { fontSize: 16, marginTop: 8, marginBottom: 24 },
+  form: { alignSelf: 'stretch' },
+  button: { marginTop: 16 },
+  logo: { width: 45, height: 45, alignSelf: 'center', marginTop: 32 },
+});
