@@ -7,7 +7,7 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHome } from './app_home';
@@ -22,9 +22,10 @@ import { OrdersProvider } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { UserProvider } from './providers/user_provider';
+import { ChangePassword, changePasswordScreenOptions } from './screens/change_password';
+import { LoginScreen, loginScreenOptions } from './screens/login';
 import { ORDER_DETAILS_TITLE, OrderDetails } from './screens/order_details';
 import { LoadingData } from './widgets/loading_data';
-import { AppText } from './widgets/ui/app_text';
 import { RtlView } from './widgets/ui/rtl_view';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';
@@ -53,20 +54,6 @@ applyRightToLeft();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Shown first until the sign-in screen takes the Login route.
-function StartScreen() {
-  return (
-    <View style={styles.start}>
-      <AppText weight="bold" style={styles.startTitle}>
-        {APP_TITLE}
-      </AppText>
-      <View style={styles.startIndicator}>
-        <LoadingData />
-      </View>
-    </View>
-  );
-}
-
 export function AppStack() {
   return (
     <Stack.Navigator
@@ -79,8 +66,13 @@ export function AppStack() {
         contentStyle: { backgroundColor: AppColors.backgroundColor },
       }}
     >
-      <Stack.Screen name="Login" component={StartScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
       <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="ChangePassword"
+        component={ChangePassword}
+        options={changePasswordScreenOptions}
+      />
       <Stack.Screen
         name="OrderDetails"
         component={OrderDetails}
@@ -128,7 +120,4 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.backgroundColor },
-  start: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  startTitle: { fontSize: 20, textAlign: 'center', marginBottom: 24 },
-  startIndicator: { height: 60, alignSelf: 'stretch' },
 });
