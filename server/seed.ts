@@ -349,7 +349,7 @@ function makeOrder(random: Random, orderId: number, day: Date, plan: Plan): Seed
     ...reference,
   };
 
-  const histories = historyFor(random, plan, ordered);
+  const histories = historyFor(random, orderId, plan, ordered);
   return {
     orderId,
     incrementId: String(orderId + 10000).padStart(9, '0'),
@@ -362,11 +362,12 @@ function makeOrder(random: Random, orderId: number, day: Date, plan: Plan): Seed
 }
 
 // The steps an order in `plan.status` went through, oldest first, each signed as the app signs.
-function historyFor(random: Random, plan: Plan, ordered: Date): HistoryEntry[] {
+function historyFor(random: Random, orderId: number, plan: Plan, ordered: Date): HistoryEntry[] {
   const flow = plan.kind === 'pickup' ? PICKUP_FLOW : DELIVERY_FLOW;
   let steps: string[];
-  if (plan.status === 'pending') steps = random.chance(0.3) ? ['pending'] : [];
-  else if (plan.status === 'processing') steps = ['processing'];
+  // Some new orders already carry the shop's own first entry, most have none yet.
+  if (plan.status === 'pending') steps = orderId % 3 === 0 ? ['pending'] : [];
+  else if (plan.status === 'processing') steps = ['pending', 'processing'];
   else if (plan.status === 'canceled') steps = [...flow.slice(1, random.int(1, 3)), 'canceled'];
   else steps = flow.slice(1, flow.indexOf(plan.status) + 1);
   const signer = random.pick(SIGNERS);
