@@ -1,0 +1,104 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../helper/app_color';
+import type { City } from '../models/city';
+import type { ScreenProps } from '../navigation';
+import { CitiesProvider } from '../providers/cities_provider';
+import { OrdersProvider } from '../providers/orders_provider';
+import { useRead, useWatch } from '../providers/registry';
+import { OrderNumberField } from '../widgets/order_number_field';
+import { AppText } from '../widgets/ui/app_text';
+import { Dropdown } from '../widgets/ui/dropdown';
+import { PrimaryButton } from '../widgets/ui/primary_button';
+import { TextField } from '../widgets/ui/text_field';
+
+export const filterOrdersScreenOptions: NativeStackNavigationOptions = {
+  title: 'فرز الطلبات',
+};
+
+const NOTE = 'ملاحظة: في هذه الواجهة يتم فرز فقط الطلبات التي تم عرضها في الواجهة السابقة.';
+
+// Narrows the list that the home screen holds; nothing is sent to a back end. Fresh, empty
+// fields each time the screen is opened.
+export function FilterOrders({ navigation }: ScreenProps<'FilterOrders'>) {
+  const orders = useRead(OrdersProvider);
+  const [orderNumber, setOrderNumber] = useState('');
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [city, setCity] = useState('');
+
+  // The texts go as typed, empty ones included: the orders state decides how each one matches.
+  const _filterOrders = () => {
+    if (orderNumber === '' && mobileNumber === '' && city === '') return;
+    orders.filterOrders({ increment_id: orderNumber, mobile_number: mobileNumber, city });
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <AppText style={styles.note} testID="filter_orders.note">
+        {NOTE}
+      </AppText>
+      <OrderNumberField
+        value={orderNumber}
+        onChangeText={setOrderNumber}
+        testID="filter_orders.order_number"
+      />
+      <TextField
+        label="رقم الجوال"
+        value={mobileNumber}
+        onChangeText={setMobileNumber}
+        testID="filter_orders.mobile"
+      />
+      <View style={styles.cityBox}>
+        <CitiesDropdown onCitySelected={(picked) => setCity(picked.name ?? '')} />
+      </View>
+      <PrimaryButton
+        label="فرز الطلبات"
+        onPress={_filterOrders}
+        testID="filter_orders.submit"
+        style={styles.button}
+      />
+    </ScrollView>
+  );
+}
+
+// The held cities, redrawn whenever the cities state notifies. With none it cannot be opened.
+export function CitiesDropdown({ onCitySelected }: { onCitySelected: (city: City) => void }) {
+  const cities = useWatch(CitiesProvider).cities;
+  const [pickedName, setPickedName] = useState<string | undefined>(undefined);
+
+  return (
+    <Dropdown
+      items={cities}
+      // Names may repeat or be absent; the position keeps the keys apart.
+      itemKey={(city) => String(cities.indexOf(city))}
+      itemLabel={(city) => city.name ?? ''}
+      selectedLabel={pickedName}
+      placeholder="المدينة"
+      onSelect={(city) => {
+        setPickedName(city.name ?? '');
+        onCitySelected(city);
+      }}
+      testID="filter_orders.city"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, alignItems: 'stretch' },
+  note: {
+    color: AppColors.primaryColor,
+    fontSize: 15,
+    textAlign: 'justify',
+    marginBottom: 8,
+  },
+  cityBox: {
+    marginVertical: 8,
+    borderWidth: 1,
+    borderColor: AppColors.borderColor,
+    borderRadius: 4,
+  },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,87 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { Order } from '../models/order';
+import type { ScreenProps } from '../navigation';
+import { useRead, useWatch } from '../providers/registry';
+import { SearchProvider } from '../providers/search_provider';
+import { LoadingData } from '../widgets/loading_data';
+import { OrderListCard } from '../widgets/order_list_card';
+import { AppText } from '../widgets/ui/app_text';
+
+export function searchResultsScreenOptions({
+  route,
+}: Pick<ScreenProps<'SearchResults'>, 'route'>): NativeStackNavigationOptions {
+  return { title: 'نتائج البحث عن: ' + route.params.searchText };
+}
+
+type Phase = 'searching' | 'error' | 'done';
+
+export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
+  const search = useRead(SearchProvider);
+  const { searchText } = route.params;
+  const [phase, setPhase] = useState<Phase>('searching');
+
+  // Once per opening: coming back from an order's details keeps the results as they were.
+  useEffect(() => {
+    let current = true;
+    search.searchOrders({ incrementId: searchText }).then(
+      () => {
+        if (current) setPhase('done');
+      },
+      () => {
+        if (current) setPhase('error');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [search, searchText]);
+
+  if (phase === 'searching') return <LoadingData />;
+  if (phase === 'error') return <CentredText text="Error" testID="search_results.error" />;
+  return <ResultsList />;
+}
+
+function ResultsList() {
+  const search = useWatch(SearchProvider);
+  if (search.isFetching) return <LoadingData />;
+  const orders = search.orders;
+  if (orders.length === 0) return <CentredText text="No Data" testID="search_results.no_data" />;
+  return (
+    <FlatList
+      data={orders}
+      keyExtractor={(order) => String(order.orderId)}
+      renderItem={renderCard}
+      ListHeaderComponent={
+        <AppText weight="bold" style={styles.count} testID="search_results.count">
+          {'عدد النتائج: ' + orders.length}
+        </AppText>
+      }
+      showsVerticalScrollIndicator
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function renderCard({ item }: { item: Order }) {
+  return <OrderListCard order={item} testID={`search_results.card.${item.incrementId ?? ''}`} />;
+}
+
+function CentredText({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <AppText testID={testID} style={styles.centreText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 8 },
+  count: { fontSize: 16, marginHorizontal: 12, marginVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { fontSize: 16, textAlign: 'center' },
+});
