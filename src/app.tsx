@@ -16,6 +16,7 @@ import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
 import type { RootStackParamList } from './navigation';
 import { debugLog } from './platform/debug_log';
+import { ScannerHost } from './platform/scanner';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { OrdersProvider } from './providers/orders_provider';
@@ -23,8 +24,11 @@ import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { UserProvider } from './providers/user_provider';
 import { ChangePassword, changePasswordScreenOptions } from './screens/change_password';
+import { FilterOrders, filterOrdersScreenOptions } from './screens/filter_orders';
 import { LoginScreen, loginScreenOptions } from './screens/login';
 import { ORDER_DETAILS_TITLE, OrderDetails } from './screens/order_details';
+import { SearchOrders, searchOrdersScreenOptions } from './screens/search_orders';
+import { SearchResults, searchResultsScreenOptions } from './screens/search_results';
 import { LoadingData } from './widgets/loading_data';
 import { RtlView } from './widgets/ui/rtl_view';
 
@@ -78,6 +82,21 @@ export function AppStack() {
         component={OrderDetails}
         options={{ title: ORDER_DETAILS_TITLE }}
       />
+      <Stack.Screen
+        name="SearchOrders"
+        component={SearchOrders}
+        options={searchOrdersScreenOptions}
+      />
+      <Stack.Screen
+        name="SearchResults"
+        component={SearchResults}
+        options={searchResultsScreenOptions}
+      />
+      <Stack.Screen
+        name="FilterOrders"
+        component={FilterOrders}
+        options={filterOrdersScreenOptions}
+      />
     </Stack.Navigator>
   );
 }
@@ -111,6 +130,7 @@ export function App() {
           ) : (
             <LoadingData />
           )}
+          <ScannerHost />
           <ToastHost />
         </RtlView>
       </SafeAreaProvider>
