@@ -1,0 +1,155 @@
+// The drawer animates with Reanimated and Gesture Handler, whose native parts jest does not have;
+// the gesture mocks must be in place before anything loads the library.
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { format } from 'date-fns';
+
+import { AppHome, pickerBounds, titleDay } from './app_home';
+import type { Order } from './models/order';
+import type { RootStackParamList } from './navigation';
+import { pickDate, type PickDateOptions } from './platform/pick_date';
+import { OrdersProvider, type OrdersClient } from './providers/orders_provider';
+import { UserProvider } from './providers/user_provider';
+import { renderWithProviders } from '../test/render_with_providers';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('./platform/pick_date', () => ({
+  pickDate: jest.fn(),
+  DatePickerHost: () => null,
+}));
+const fakePickDate = jest.mocked(pickDate);
+
+// The shop: records every list request and answers an empty day, or holds the answer back
+// until the test fails it.
+class FakeShop implements OrdersClient {
+  readonly asked: { day: string; status: string }[] = [];
+  holdBack = false;
+  failHeld: () => void = () => undefined;
+
+  getOrders(day: string, status: string): Promise<Order[] | undefined> {
+    this.asked.push({ day, status });
+    if (!this.holdBack) return Promise.resolve([]);
+    return new Promise((_, reject) => {
+      this.failHeld = () => reject(new TypeError('Network request failed'));
+    });
+  }
+  async createShipment(): Promise<boolean> {
+    return true;
+  }
+  async updateStatus(): Promise<boolean> {
+    return true;
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function renderHome() {
+  const shop = new FakeShop();
+  const orders = new OrdersProvider(shop);
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
+    </Stack.Navigator>,
+    { holders: [orders, new UserProvider()] },
+  );
+  await act(async () => {});
+  return { shop, orders };
+}
+
+async function pickDay(answer: Date | undefined) {
+  fakePickDate.mockResolvedValueOnce(answer);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('home.title'));
+  });
+}
+
+beforeEach(() => fakePickDate.mockReset());
+
+test('the title shows the held day as year-month-day', async () => {
+  await renderHome();
+  expect(screen.getByTestId('home.title')).toHaveTextContent(
+    'قائمة الطلبات | ' + format(new Date(), 'yyyy-MM-dd'),
+  );
+  expect(titleDay('Friday, 5 March, 2021')).toBe('2021-03-05');
+});
+
+test('the nine tabs stand in table order and the first one loads new orders', async () => {
+  const { shop } = await renderHome();
+  const labels = Array.from(
+    { length: 9 },
+    (_, i) => screen.getByTestId(`home.tab.${i}`).props.accessibilityLabel,
+  );
+  expect(labels).toEqual([
+    'جديد',
+    'قيد التجهيز',
+    'جاهز للتوصيل',
+    'جاهز للاستلام',
+    'قيد التوصيل',
+    'تم التوصيل',
+    'تم استلام المبلغ',
+    'مكتمل',
+    'ملغى',
+  ]);
+  expect(shop.asked.map((ask) => ask.status)).toEqual(['pending,processing']);
+});
+
+test.each([
+  [3, 'readytopickup'],
+  [4, 'ontheway'],
+])('a day picked while tab %i is shown reloads it with "%s"', async (position, status) => {
+  const { shop, orders } = await renderHome();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`home.tab.${position}`));
+  });
+  shop.asked.length = 0;
+
+  await pickDay(new Date(2021, 2, 4));
+
+  expect(orders.ordersDate).toBe('Thursday, 4 March, 2021');
+  expect(shop.asked).toEqual([{ day: 'Thursday, 4 March, 2021', status }]);
+  expect(screen.getByTestId('home.title')).toHaveTextContent('قائمة الطلبات | 2021-03-04');
+});
+
+test('the picker opens on today with 1 January 2018 to 1 January of next year', async () => {
+  await renderHome();
+  await pickDay(undefined);
+  const options: PickDateOptions = fakePickDate.mock.calls[0][0];
+  const today = new Date();
+  expect(format(options.initial, 'yyyy-MM-dd')).toBe(format(today, 'yyyy-MM-dd'));
+  expect(options.min).toEqual(new Date(2018, 0, 1));
+  expect(options.max).toEqual(new Date(today.getFullYear() + 1, 0, 1));
+  expect(pickerBounds(new Date(2030, 5, 9)).max).toEqual(new Date(2031, 0, 1));
+});
+
+test('the picker opens on today even when another day is held', async () => {
+  const { orders } = await renderHome();
+  act(() => orders.setOrdersDate('Friday, 5 March, 2021'));
+  await pickDay(undefined);
+  expect(format(fakePickDate.mock.calls[0][0].initial, 'yyyy-MM-dd')).toBe(
+    format(new Date(), 'yyyy-MM-dd'),
+  );
+});
+
+test('dismissing the picker changes nothing and fetches nothing', async () => {
+  const { shop, orders } = await renderHome();
+  const day = orders.ordersDate;
+  shop.asked.length = 0;
+  await pickDay(undefined);
+  expect(orders.ordersDate).toBe(day);
+  expect(shop.asked).toEqual([]);
+});
+
+test('a failed reload after a day change leaves the loading indicator for "No Data"', async () => {
+  const { shop } = await renderHome();
+  shop.holdBack = true;
+  await pickDay(new Date(2021, 2, 4));
+  expect(shop.asked.at(-1)?.status).toBe('pending,processing');
+  expect(screen.getByTestId('loading_data')).toBeTruthy();
+
+  await act(async () => shop.failHeld());
+  expect(screen.queryByTestId('loading_data')).toBeNull();
+  expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
+});
