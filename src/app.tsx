@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHome } from './app_home';
 import { AppColors } from './helper/app_color';
@@ -117,7 +117,7 @@ export function App() {
 
   return (
     <HolderProvider registry={registry}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RtlView style={styles.root}>
           {fontsSettled ? (
             <NavigationContainer

@@ -22,3 +22,21 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Jest draws no glyphs, so every font counts as loaded: icons then render at once instead of
+// updating after an asynchronous load that no test waits for.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+}));
+
+// Reanimated and its worklets runtime need their native part; the drawer and the tabs import them.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// The safe area provider draws nothing until native code measures the window; the library's own
+// mock gives it a fixed frame.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

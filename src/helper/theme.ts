@@ -1,3 +1,4 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppColors } from './app_color';
@@ -51,3 +52,23 @@ export const appBarTheme = {
   titleStyle: textStyles.appBarTitle satisfies TextStyle,
   elevation: 0,
 } as const;
+
+// Colours and faces of the navigation's own parts (headers, back titles).
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primaryColor,
+    background: AppColors.backgroundColor,
+    card: colorScheme.surface,
+    text: AppColors.fontColor,
+    border: AppColors.borderColor,
+    notification: AppColors.accentColor,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
+    medium: { fontFamily: fonts.medium, fontWeight: 'normal' },
+    bold: { fontFamily: fonts.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: fonts.bold, fontWeight: 'normal' },
+  },
+};

@@ -11,36 +11,32 @@ export function LoadingData() {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const loop = Animated.loop(
+    const half = (toValue: number) =>
       Animated.timing(progress, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
+        toValue,
+        duration: CYCLE_MS / 2,
+        easing: Easing.inOut(Easing.ease),
         // The web has no native animation driver.
         useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
+      });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
     loop.start();
     return () => loop.stop();
   }, [progress]);
 
-  const ease = Easing.inOut(Easing.ease);
-  const growing = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0, 1, 0],
-    easing: ease,
-  });
-  const shrinking = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [1, 0, 1],
-    easing: ease,
-  });
+  const shrinking = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
     <View style={styles.centre} testID="loading_data">
       <View style={styles.box}>
-        <Animated.View style={[styles.disc, { transform: [{ scale: growing }] }]} />
-        <Animated.View style={[styles.disc, { transform: [{ scale: shrinking }] }]} />
+        <Animated.View
+          testID="loading_data.disc"
+          style={[styles.disc, { transform: [{ scale: progress }] }]}
+        />
+        <Animated.View
+          testID="loading_data.disc"
+          style={[styles.disc, { transform: [{ scale: shrinking }] }]}
+        />
       </View>
     </View>
   );

@@ -36,7 +36,7 @@ export function AppDialog({
           accessibilityRole="button"
           accessibilityLabel="إغلاق"
         />
-        <View style={styles.dialog} testID={id} accessibilityViewIsModal>
+        <View style={styles.dialog} testID={id}>
           {title !== undefined ? <View style={styles.title}>{title}</View> : null}
           {children !== undefined ? <View style={styles.content}>{children}</View> : null}
           {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}

@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { App, createAppHolders } from './app';
+import { CitiesProvider } from './providers/cities_provider';
+import { OrdersProvider } from './providers/orders_provider';
+import { SearchProvider } from './providers/search_provider';
+import { UserProvider } from './providers/user_provider';
+
+describe('App', () => {
+  test('creates one holder of each kind, in the start-up order', () => {
+    expect(createAppHolders().map((holder) => holder.constructor)).toEqual([
+      OrdersProvider,
+      SearchProvider,
+      UserProvider,
+      CitiesProvider,
+    ]);
+  });
+
+  test('forces right to left on the phones before the first frame', () => {
+    jest.isolateModules(() => {
+      // The fresh module registry has its own react-native.
+      const { I18nManager } = jest.requireActual<typeof import('react-native')>('react-native');
+      const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
+      const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
+      jest.requireActual('./app');
+      expect(allowRTL).toHaveBeenCalledWith(true);
+      expect(forceRTL).toHaveBeenCalledWith(true);
+    });
+  });
+
+  test('opens on the login screen, with nothing stored', async () => {
+    render(<App />);
+    expect(await screen.findByText('تسجل الدخول')).toBeOnTheScreen();
+  });
+});
