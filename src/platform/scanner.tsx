@@ -109,11 +109,17 @@ export function ScannerHost() {
     openScanner = (next) => void open(next);
     return () => {
       openScanner = undefined;
-      // Unmounted with the camera open: the caller still gets an answer.
-      current.current?.resolve(undefined);
-      current.current = undefined;
     };
   }, [requestPermission]);
+
+  // Unmounted with the camera open: the caller still gets an answer.
+  useEffect(
+    () => () => {
+      current.current?.resolve(undefined);
+      current.current = undefined;
+    },
+    [],
+  );
 
   const finish = (settle: (pending: ScanRequest) => void) => {
     const pending = current.current;

@@ -1,0 +1,114 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { orderJson } from '../../test/fixtures/order_json';
+import { renderWithProviders } from '../../test/render_with_providers';
+import { Order } from '../models/order';
+import type { RootStackParamList } from '../navigation';
+import { SearchProvider, type SearchClient } from '../providers/search_provider';
+import { SearchResults } from './search_results';
+
+jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
+
+function order(incrementId: string, deliveryTime: string, orderId: string): Order {
+  return Order.fromApi(
+    orderJson({ increment_id: incrementId, delivery_time: deliveryTime, order_id: orderId }),
+  );
+}
+
+// The shop: records each search and answers when the test says so.
+class FakeShop implements SearchClient {
+  readonly asked: string[] = [];
+  private settle: { resolve: (orders: Order[] | undefined) => void; reject: (e: Error) => void }[] =
+    [];
+
+  searchOrders(incrementId: string): Promise<Order[] | undefined> {
+    this.asked.push(incrementId);
+    return new Promise((resolve, reject) => this.settle.push({ resolve, reject }));
+  }
+
+  async answer(orders: Order[] | undefined) {
+    await act(async () => this.settle.shift()?.resolve(orders));
+  }
+
+  async fail() {
+    await act(async () => this.settle.shift()?.reject(new TypeError('Network request failed')));
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailsStub({ route }: { route: { params: { order: Order } } }) {
+  return <Text testID="details_stub">{route.params.order.incrementId}</Text>;
+}
+
+async function renderResults(searchText: string) {
+  const shop = new FakeShop();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="SearchResults" component={SearchResults} initialParams={{ searchText }} />
+      <Stack.Screen name="OrderDetails" component={DetailsStub} />
+    </Stack.Navigator>,
+    { holders: [new SearchProvider(shop)], navigationRef: navigation },
+  );
+  await act(async () => {});
+  return { shop, navigation };
+}
+
+describe('SearchResults', () => {
+  test('searches the text as it was given, showing the loading indicator meanwhile', async () => {
+    const { shop } = await renderResults(' 12&3 ');
+    expect(shop.asked).toEqual([' 12&3 ']);
+    expect(screen.getByTestId('loading_data')).toBeTruthy();
+  });
+
+  test.each([
+    ['a failed search', (shop: FakeShop) => shop.fail()],
+    ['a refused search', (shop: FakeShop) => shop.answer(undefined)],
+  ])('%s shows "Error"', async (_case, settle) => {
+    const { shop } = await renderResults('42');
+    await settle(shop);
+    expect(screen.getByTestId('search_results.error')).toHaveTextContent('Error');
+    expect(screen.queryByTestId('loading_data')).toBeNull();
+  });
+
+  test('a search that finds nothing shows "No Data" and no count line', async () => {
+    const { shop } = await renderResults('42');
+    await shop.answer([]);
+    expect(screen.getByTestId('search_results.no_data')).toHaveTextContent('No Data');
+    expect(screen.queryByTestId('search_results.count')).toBeNull();
+  });
+
+  test('two orders: one count line, cards in delivery time order', async () => {
+    const { shop } = await renderResults('000001');
+    await shop.answer([
+      order('000001002', '12:00 PM - 02:00 PM', '2'),
+      order('000001001', '10:00 AM - 12:00 PM', '1'),
+    ]);
+    expect(screen.getAllByText(/عدد النتائج/)).toHaveLength(1);
+    expect(screen.getByTestId('search_results.count')).toHaveTextContent('عدد النتائج: 2');
+    const cards = screen.getAllByTestId(/^search_results\.card\.\d+$/);
+    expect(cards.map((card) => card.props.testID)).toEqual([
+      'search_results.card.000001001',
+      'search_results.card.000001002',
+    ]);
+  });
+
+  test('a card opens its order; coming back shows the results without searching again', async () => {
+    const { shop, navigation } = await renderResults('000001');
+    const found = order('000001001', '10:00 AM - 12:00 PM', '1');
+    await shop.answer([found]);
+    fireEvent.press(screen.getByTestId('search_results.card.000001001'));
+    await act(async () => {});
+    expect(navigation.getCurrentRoute()?.name).toBe('OrderDetails');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ order: found });
+
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('SearchResults');
+    expect(shop.asked).toEqual(['000001']);
+    expect(screen.getByTestId('search_results.card.000001001')).toBeTruthy();
+  });
+});
