@@ -1,13 +1,13 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderWithProviders } from '../test/render_with_providers';
 import { AppDrawer } from './app_drawer';
 import { AppConfig } from './app_config';
 import { User, type UserFields } from './models/user';
 import type { RootStackParamList } from './navigation';
-import { HolderProvider, HolderRegistry } from './providers/registry';
 import { UserProvider, type UserService } from './providers/user_provider';
 
 const female = require('../assets/images/anonymousF.png');
@@ -49,18 +49,15 @@ async function renderDrawer(user: User, logout: UserService['logout'] = async ()
   const users = new UserProvider(service);
   await users.loadUserDataFromLocal();
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <HolderProvider registry={new HolderRegistry([users])}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Login">{() => <Stub label="login screen" />}</Stack.Screen>
-          <Stack.Screen name="Home" component={AppDrawer} />
-          <Stack.Screen name="ChangePassword">
-            {({ route }) => <Stub label={`change password ${route.params.userToken}`} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HolderProvider>,
+  renderWithProviders(
+    <Stack.Navigator initialRouteName="Home">
+      <Stack.Screen name="Login">{() => <Stub label="login screen" />}</Stack.Screen>
+      <Stack.Screen name="Home" component={AppDrawer} />
+      <Stack.Screen name="ChangePassword">
+        {({ route }) => <Stub label={`change password ${route.params.userToken}`} />}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { holders: [users], navigationRef: navigation },
   );
   const routes = () =>
     navigation.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params }));

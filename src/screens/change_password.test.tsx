@@ -1,10 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { renderWithProviders } from '../../test/render_with_providers';
 import { FailureColor, SuccessColor } from '../helper/app_color';
-import { ToastHost } from '../helper/toast';
 import {
   PASSWORD_CHANGED,
   PASSWORD_NOT_CHANGED,
@@ -34,22 +34,15 @@ function HomeStub() {
 function renderScreen(changePassword: () => Promise<ChangePasswordResult>) {
   const spy = jest.spyOn(UserModel, 'changePassword').mockImplementation(changePassword);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          routes: [{ name: 'Home' }, { name: 'ChangePassword', params: { userToken: 'tok-1' } }],
-        }}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={HomeStub} />
-          <Stack.Screen name="ChangePassword" component={ChangePassword} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </>,
+  renderWithProviders(
+    <Stack.Navigator initialRouteName="Home">
+      <Stack.Screen name="Home" component={HomeStub} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
+    </Stack.Navigator>,
+    { navigationRef: navigation },
   );
+  // Opened on top of home, as the drawer does.
+  act(() => navigation.navigate('ChangePassword', { userToken: 'tok-1' }));
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
   return { spy, routeNames };
 }

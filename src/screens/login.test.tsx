@@ -1,13 +1,12 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ToastHost } from '../helper/toast';
+import { renderWithProviders } from '../../test/render_with_providers';
 import { User, type UserFields } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import { CitiesProvider } from '../providers/cities_provider';
-import { HolderProvider, HolderRegistry } from '../providers/registry';
 import { UserProvider, type UserService } from '../providers/user_provider';
 import { LoginScreen } from './login';
 
@@ -56,16 +55,12 @@ function renderLogin(service: UserService, fetchCities: () => Promise<unknown> =
     return [];
   });
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <HolderProvider registry={new HolderRegistry([new UserProvider(service), cities])}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Login">
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Home" component={HomeStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </HolderProvider>,
+  renderWithProviders(
+    <Stack.Navigator initialRouteName="Login">
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Home" component={HomeStub} />
+    </Stack.Navigator>,
+    { holders: [new UserProvider(service), cities], navigationRef: navigation },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
   return { fetchSpy, routeNames };
