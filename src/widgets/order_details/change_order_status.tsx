@@ -80,7 +80,8 @@ export function ChangeOrderStatus({ statusLabel, status, reached, order }: Chang
         onPress={_changeOrderStatus}
         accessibilityRole="button"
         accessibilityLabel={`تغيير الحالة إلى ${statusLabel}`}
-        accessibilityState={{ checked: state.reached }}
+        // react-native-web drops accessibilityState.checked on a button; the aria prop reaches both.
+        aria-checked={state.reached}
         testID={id}
         style={({ pressed }) => [styles.row, pressed && !state.reached && styles.pressed]}
       >

@@ -92,7 +92,7 @@ const rowCodes = () =>
   screen
     .queryAllByRole('button', { name: /^تغيير الحالة إلى / })
     .map((element) => String(element.props.testID).replace('order_details.status_row.', ''));
-const isTicked = (code: string) => row(code).props.accessibilityState.checked === true;
+const isTicked = (code: string) => row(code).props.accessibilityState?.checked === true;
 
 async function changeTo(code: string, note: string) {
   fireEvent.press(row(code));

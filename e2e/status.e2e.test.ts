@@ -1,0 +1,223 @@
+// A staff member moves a new order of today to "قيد التجهيز" with an Arabic note, and cancels
+// another one; the shop's own API then shows what the app sent.
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from './harness';
+
+const SHOP_PREFIX = '/index.php/rest/arabic/V1';
+const DAY_PATTERN = 'EEEE, d MMMM, y';
+const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
+
+type ShopOrder = {
+  order_id: string;
+  increment_id: string;
+  status: string;
+  shipping_method: string;
+  delivery_time: string;
+  status_histories: { comment: string | null; status: string | null }[];
+};
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
+  return value;
+}
+
+const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
+const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
+const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
+
+// The order in which the new orders' tab lists them: by slot text, with the app's Arabic marks.
+function slotKey(order: ShopOrder): string {
+  return order.delivery_time.split('AM').join('صباحًا').split('PM').join('مساءً');
+}
+
+describe('moving orders in the browser', () => {
+  let app: RunningApp | undefined;
+  let moved: ShopOrder;
+  let cancelled: ShopOrder;
+  let signature: string;
+  let newOrdersOfToday: number;
+
+  const opened = (): RunningApp => {
+    if (app === undefined) throw new Error('the app did not start');
+    return app;
+  };
+
+  const shop = (path: string, init: RequestInit = {}) =>
+    fetch(opened().serverUrl + SHOP_PREFIX + path, {
+      ...init,
+      headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
+    });
+
+  const shopOrder = async (incrementId: string): Promise<ShopOrder> => {
+    const answer = await shop(`/tavorin/orders?increment_id=${encodeURIComponent(incrementId)}`);
+    expect(answer.status).toBe(200);
+    const [order] = (await answer.json()) as ShopOrder[];
+    return order;
+  };
+
+  const page = (): Page => opened().page;
+  const byId = (testID: string) => page().getByTestId(testID);
+
+  // A tab's list draws its cards in batches: scroll until the card is drawn, a bounded number
+  // of times, and give it back.
+  const drawnCard = async (incrementId: string) => {
+    const card = byId(`orders_tab.card.${incrementId}`);
+    await page().waitForFunction(
+      () =>
+        document.querySelector('[data-testid^="orders_tab.card."]') !== null ||
+        document.querySelector('[data-testid="orders_tab.no_data"]') !== null,
+      undefined,
+      { timeout: 20000 },
+    );
+    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+      await page().mouse.move(200, 500);
+      await page().mouse.wheel(0, 600);
+      await page().waitForTimeout(200);
+    }
+    return card;
+  };
+
+  const openCard = async (incrementId: string) => {
+    await (await drawnCard(incrementId)).click();
+    await byId('order_details.status_card').waitFor();
+  };
+
+  const changeStatus = async (code: string, note: string) => {
+    await byId(`order_details.status_row.${code}`).click();
+    await byId('status_dialog.note.input').fill(note);
+    await page().waitForTimeout(600);
+    await opened().screenshot(`status-dialog-${code}`);
+    await byId('status_dialog.confirm').click();
+    await byId('status_dialog').waitFor({ state: 'detached' });
+  };
+
+  const rowTicked = (code: string) =>
+    byId(`order_details.status_row.${code}`).getAttribute('aria-checked');
+
+  const goBack = async () => {
+    await page().getByRole('link', { name: /back/i }).click();
+    await byId('order_details').waitFor({ state: 'detached' });
+  };
+
+  const shownCount = async (tabKey: number) => {
+    const text = await byId(`orders_tab.${tabKey}.count`).innerText();
+    return Number(/\d+/.exec(text)?.[0]);
+  };
+
+  const showTab = async (position: number) => {
+    await byId(`home.tab.${position}`).click();
+  };
+
+  beforeAll(async () => {
+    app = await startApp({ journey: 'status' });
+
+    const login = await fetch(`${app.serverUrl}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        mobile_number: STAFF_MOBILE,
+        password: STAFF_PASSWORD,
+      }).toString(),
+    });
+    const staff = (await login.json()) as {
+      data: { name: string; details: { branch: { code: string } } };
+    };
+    signature = ` [بواسطة: ${staff.data.name} | ${staff.data.details.branch.code}]`;
+
+    const today = encodeURIComponent(format(new Date(), DAY_PATTERN));
+    const answer = await shop(`/tavorin/orders?deliveryDate=${today}&status=pending,processing`);
+    const listed = ((await answer.json()) as ShopOrder[]).sort((a, b) =>
+      slotKey(a) < slotKey(b) ? -1 : slotKey(a) > slotKey(b) ? 1 : 0,
+    );
+    const pending = listed.filter((order) => order.status === 'pending');
+    const delivery = pending.find((order) => DELIVERY_METHODS.includes(order.shipping_method));
+    const other = pending.find((order) => order !== delivery);
+    if (delivery === undefined || other === undefined) {
+      throw new Error('the demo data has no two new orders today');
+    }
+    newOrdersOfToday = listed.length;
+    moved = delivery;
+    cancelled = other;
+  });
+
+  afterAll(async () => {
+    if (app === undefined) return;
+    await app.screenshot();
+    await app.close();
+  });
+
+  test('sign in and open a new order of today', async () => {
+    await byId('login.mobile.input').fill(STAFF_MOBILE);
+    await byId('login.password.input').fill(STAFF_PASSWORD);
+    await byId('login.submit').click();
+    await drawnCard(moved.increment_id);
+    expect(await shownCount(0)).toBe(newOrdersOfToday);
+    await openCard(moved.increment_id);
+    expect(await rowTicked('pending')).toBe('true');
+    expect(await rowTicked('preparation')).toBe('false');
+  });
+
+  const note = 'تم التجهيز "بسرعة"\nوالتغليف جيد';
+
+  test('move it to "قيد التجهيز": the row is ticked with the signed note', async () => {
+    await changeStatus('preparation', note);
+    expect(await rowTicked('preparation')).toBe('true');
+    await expect(byId('order_details.status_row.preparation.note').innerText()).resolves.toBe(
+      note + signature,
+    );
+    await opened().screenshot('status-moved');
+  });
+
+  test('the shop made the shipment and holds the signed comment exactly', async () => {
+    const order = await shopOrder(moved.increment_id);
+    expect(order.status).toBe('preparation');
+    expect(order.status_histories).toContainEqual(
+      expect.objectContaining({ status: 'preparation', comment: note + signature }),
+    );
+    // The shipment exists: the shop refuses a second one.
+    const again = await shop(`/order/${moved.order_id}/ship`, { method: 'POST' });
+    expect(again.status).toBe(400);
+  });
+
+  test('back home it has left "جديد", and "قيد التجهيز" lists it after its fetch', async () => {
+    await goBack();
+    await byId(`orders_tab.card.${cancelled.increment_id}`).waitFor();
+    expect(await byId(`orders_tab.card.${moved.increment_id}`).count()).toBe(0);
+    expect(await shownCount(0)).toBe(newOrdersOfToday - 1);
+
+    await showTab(1);
+    expect(await (await drawnCard(moved.increment_id)).count()).toBe(1);
+  });
+
+  test('cancel another new order with a note', async () => {
+    await showTab(0);
+    await drawnCard(cancelled.increment_id);
+    expect(await shownCount(0)).toBe(newOrdersOfToday - 1);
+    await openCard(cancelled.increment_id);
+    await changeStatus('canceled', 'العميل ألغى الطلب');
+    expect(await rowTicked('canceled')).toBe('true');
+    await expect(byId('order_details.status_row.canceled.note').innerText()).resolves.toBe(
+      'العميل ألغى الطلب' + signature,
+    );
+
+    const order = await shopOrder(cancelled.increment_id);
+    expect(order.status).toBe('canceled');
+    expect(order.status_histories).toContainEqual(
+      expect.objectContaining({ status: 'canceled', comment: 'العميل ألغى الطلب' + signature }),
+    );
+    await goBack();
+    await byId('orders_tab.0.count').waitFor();
+    expect(await byId(`orders_tab.card.${cancelled.increment_id}`).count()).toBe(0);
+    expect(await shownCount(0)).toBe(newOrdersOfToday - 2);
+
+    // Cancelling a new order creates no shipment: the shop still allows one.
+    const ship = await shop(`/order/${cancelled.order_id}/ship`, { method: 'POST' });
+    expect(ship.status).toBe(200);
+  });
+
+  test('the page raised no uncaught errors', () => {
+    expect(opened().pageErrors.map((error) => error.message)).toEqual([]);
+  });
+});
