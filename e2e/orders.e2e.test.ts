@@ -1,0 +1,141 @@
+// A staff member browses today's orders: the title shows today, each of the nine tabs shows the
+// shop's count for its status, a card opens the details with both barcodes (the order number
+// read back by an independent decoder), and back returns to the same tab.
+import { execFileSync } from 'node:child_process';
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+
+import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
+import { startApp, type RunningApp } from './harness';
+
+const SHOP_PREFIX = '/index.php/rest/arabic/V1';
+
+type ShopOrder = { increment_id: string; delivery_time: string; payfort_refrence?: string | null };
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
+  return value;
+}
+
+const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
+const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
+const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
+
+// The tab's order: by slot text with the app's Arabic marks, compared code unit by code unit.
+const slotKey = (order: ShopOrder) =>
+  order.delivery_time.replaceAll('AM', 'صباحًا').replaceAll('PM', 'مساءً');
+const bySlot = (a: ShopOrder, b: ShopOrder) =>
+  slotKey(a) < slotKey(b) ? -1 : slotKey(a) > slotKey(b) ? 1 : 0;
+
+// zbarimg prints "CODE-128:<text>" per symbol found; its D-Bus complaint goes to stderr.
+function decodeBarcodes(file: string): string[] {
+  const out = execFileSync('zbarimg', ['-q', file], { encoding: 'utf8', stdio: 'pipe' });
+  return out.split('\n').filter((line) => line !== '');
+}
+
+describe('browsing the orders of a day', () => {
+  let app: RunningApp | undefined;
+  const tabOrders = new Map<number, ShopOrder[]>();
+
+  const opened = (): RunningApp => {
+    if (app === undefined) throw new Error('the app did not start');
+    return app;
+  };
+  const page = (): Page => opened().page;
+  const byId = (testID: string) => page().getByTestId(testID);
+
+  const showTab = async (position: number) => {
+    await byId(`home.tab.${position}`).click();
+    const key = statusTabs[position].key;
+    const expected = tabOrders.get(key)?.length ?? 0;
+    const shown = expected === 0 ? byId('orders_tab.no_data') : byId(`orders_tab.${key}.count`);
+    await shown.waitFor({ timeout: 20000 });
+  };
+
+  beforeAll(async () => {
+    app = await startApp({ journey: 'orders' });
+    const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
+    for (const tab of statusTabs) {
+      const status = OrdersStatus.getTabStatus(tab.key);
+      const answer = await fetch(
+        `${app.serverUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+        { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
+      );
+      expect(answer.status).toBe(200);
+      tabOrders.set(tab.key, ((await answer.json()) as ShopOrder[]).sort(bySlot));
+    }
+  });
+
+  afterAll(async () => {
+    if (app === undefined) return;
+    await app.screenshot();
+    await app.close();
+  });
+
+  test('after sign-in the title shows today as year-month-day', async () => {
+    await byId('login.mobile.input').fill(STAFF_MOBILE);
+    await byId('login.password.input').fill(STAFF_PASSWORD);
+    await byId('login.submit').click();
+    await expect(byId('home.title').innerText({ timeout: 20000 })).resolves.toBe(
+      'قائمة الطلبات | ' + format(new Date(), 'yyyy-MM-dd'),
+    );
+  });
+
+  test('each of the nine tabs shows the shop’s count for its status', async () => {
+    for (const [position, tab] of statusTabs.entries()) {
+      await showTab(position);
+      const count = tabOrders.get(tab.key)?.length ?? 0;
+      if (count === 0) {
+        await expect(byId('orders_tab.no_data').innerText()).resolves.toBe('No Data');
+      } else {
+        await expect(byId(`orders_tab.${tab.key}.count`).innerText()).resolves.toBe(
+          'عدد الطلبات: ' + count,
+        );
+      }
+    }
+    await opened().screenshot('orders-tabs');
+  });
+
+  test('a card opens the details with both barcodes; back returns to the same tab', async () => {
+    // The first order of a later tab that has a payment reference, so both barcodes show.
+    const candidates = statusTabs
+      .map((tab, position) => ({ tab, position, list: tabOrders.get(tab.key) ?? [] }))
+      .filter(({ position, list }) => position > 0 && list.length > 0);
+    const withReference = candidates.find(({ list }) =>
+      list.some((order) => (order.payfort_refrence ?? '') !== ''),
+    );
+    const chosen = withReference ?? candidates[0];
+    if (chosen === undefined) throw new Error('the demo data has no orders today');
+    const order =
+      chosen.list.find((listed) => (listed.payfort_refrence ?? '') !== '') ?? chosen.list[0];
+
+    await showTab(chosen.position);
+    const card = byId(`orders_tab.card.${order.increment_id}`);
+    for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+      await page().mouse.move(200, 500);
+      await page().mouse.wheel(0, 600);
+      await page().waitForTimeout(150);
+    }
+    await card.click();
+
+    const numberBarcode = byId('order_details.number_barcode');
+    await numberBarcode.scrollIntoViewIfNeeded({ timeout: 20000 });
+    if ((order.payfort_refrence ?? '') !== '') {
+      await expect(byId('order_details.payment_reference.barcode').count()).resolves.toBe(1);
+    }
+    const shot = await opened().screenshot('orders-details');
+    const file = shot.replace(/\.png$/, '-number.png');
+    await numberBarcode.screenshot({ path: file });
+    expect(decodeBarcodes(file)).toEqual(['CODE-128:' + order.increment_id]);
+
+    // The stack's back action is a link on the web.
+    await page().getByRole('link', { name: /back/i }).first().click();
+    await byId('order_details').waitFor({ state: 'detached' });
+    await expect(byId(`home.tab.${chosen.position}`).getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
+    await expect(byId(`orders_tab.${chosen.tab.key}.count`).innerText()).resolves.toBe(
+      'عدد الطلبات: ' + chosen.list.length,
+    );
+  });
+});
