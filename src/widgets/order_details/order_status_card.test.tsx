@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Order } from '../../models/order';
 import type { StatusHistory } from '../../models/status_history';
 import { User } from '../../models/user';
 import { OrdersProvider, type OrdersClient } from '../../providers/orders_provider';
-import { HolderProvider, HolderRegistry } from '../../providers/registry';
 import { UserProvider } from '../../providers/user_provider';
 import { orderJson, type JsonRecord } from '../../../test/fixtures/order_json';
+import { renderWithProviders } from '../../../test/render_with_providers';
 import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog';
 import { OrderStatusCard } from './order_status_card';
 
@@ -79,11 +79,7 @@ async function renderCard(order: Order, user: User = staff()) {
   });
   await users.loadUserDataFromLocal();
   const orders = new OrdersProvider(shop);
-  render(
-    <HolderProvider registry={new HolderRegistry([orders, users])}>
-      <OrderStatusCard order={order} />
-    </HolderProvider>,
-  );
+  renderWithProviders(<OrderStatusCard order={order} />, { holders: [orders, users] });
   return { shop, orders };
 }
 
@@ -330,6 +326,7 @@ describe('changing the status', () => {
     // A later opening starts afresh.
     fireEvent.press(row('delivered'));
     expect(screen.getByTestId('status_dialog.note.input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('status_dialog.cancel'));
   });
 
   test.each([
