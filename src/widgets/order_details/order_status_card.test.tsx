@@ -132,7 +132,7 @@ describe('OrderStatusCard rows', () => {
     ],
     ['an order of an unknown shipping method', 'courier_express', []],
   ])(
-    '%s lists its workflow, with only "جديد" ticked on an empty history',
+    '%s: the heading, a row per workflow step, only "جديد" ticked on an empty history',
     async (_, method, codes) => {
       await renderCard(makeOrder({ shipping_method: method, status: 'processing' }));
       expect(screen.getByText('حالة الطلب')).toBeTruthy();
