@@ -81,6 +81,27 @@ describe('browsing the orders of a day', () => {
     );
   });
 
+  test('the browser date picker offers 1 January 2018 to 1 January of next year; cancel keeps the day', async () => {
+    const title = await byId('home.title').innerText();
+    const nextYear = new Date().getFullYear() + 1;
+    await byId('home.title').click();
+    await expect(byId('pick_date.input').inputValue()).resolves.toBe(
+      format(new Date(), 'yyyy-MM-dd'),
+    );
+    for (const [day, allowed] of [
+      ['2018-01-01', true],
+      ['2017-12-31', false],
+      [`${nextYear}-01-01`, true],
+      [`${nextYear}-01-02`, false],
+    ] as const) {
+      await byId('pick_date.input').fill(day);
+      await expect(byId('pick_date.ok').isEnabled()).resolves.toBe(allowed);
+    }
+    await byId('pick_date.cancel').click();
+    await byId('pick_date.input').waitFor({ state: 'detached' });
+    await expect(byId('home.title').innerText()).resolves.toBe(title);
+  });
+
   test('each of the nine tabs shows the shop’s count for its status', async () => {
     for (const [position, tab] of statusTabs.entries()) {
       await showTab(position);
