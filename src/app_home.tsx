@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { format, isValid, parse } from 'date-fns';
 import { useContext, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './app_drawer';
@@ -152,25 +153,29 @@ export function AppHome() {
     });
   };
 
+  // The drawer's swipe needs a gesture root; the app's root has none of its own.
   return (
-    <OrdersSettledContext.Provider value={settled}>
-      <Drawer.Navigator
-        drawerContent={() => <AppDrawer />}
-        screenOptions={{
-          drawerPosition: 'right',
-          header: (props) => <HomeAppBar {...props} onPickDay={pickDay} />,
-        }}
-      >
-        <Drawer.Screen name="HomeTabs">
-          {() => <HomeTabs shownPosition={shownPosition} />}
-        </Drawer.Screen>
-      </Drawer.Navigator>
-      <DatePickerHost />
-    </OrdersSettledContext.Provider>
+    <GestureHandlerRootView style={styles.root}>
+      <OrdersSettledContext.Provider value={settled}>
+        <Drawer.Navigator
+          drawerContent={() => <AppDrawer />}
+          screenOptions={{
+            drawerPosition: 'right',
+            header: (props) => <HomeAppBar {...props} onPickDay={pickDay} />,
+          }}
+        >
+          <Drawer.Screen name="HomeTabs">
+            {() => <HomeTabs shownPosition={shownPosition} />}
+          </Drawer.Screen>
+        </Drawer.Navigator>
+        <DatePickerHost />
+      </OrdersSettledContext.Provider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   body: { flex: 1, backgroundColor: AppColors.backgroundColor },
   appBar: {
     flexDirection: 'row',
