@@ -55,6 +55,7 @@ export function OrdersTab({ tabKey }: { tabKey: number }) {
 
 function OrdersList({ tabKey }: { tabKey: number }) {
   const orders = useWatch(OrdersProvider);
+  // Only to be drawn again when a fetch the home screen started has settled.
   useContext(OrdersSettledContext);
   const [refreshing, setRefreshing] = useState(false);
 
