@@ -1,0 +1,159 @@
+// A staff member scans an order's barcode with the camera on the search screen and finds the
+// order. Chromium's fake camera plays a video written here: a Code 128 barcode of an existing
+// order number, drawn module by module into YUV4MPEG2 frames.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { format } from 'date-fns';
+import JsBarcode from 'jsbarcode';
+import type { Page } from 'playwright-core';
+
+import { copyScannerWasm } from '../scripts/scanner_wasm';
+import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
+import { startApp, type RunningApp } from './harness';
+
+const SHOP_PREFIX = '/index.php/rest/arabic/V1';
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
+  return value;
+}
+
+const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
+const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
+const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
+
+// The bars of a Code 128 symbol, one character per module ("1" dark, "0" light).
+function code128Modules(text: string): string {
+  const target: { encodings?: { data?: unknown }[] } = {};
+  JsBarcode(target, text, { format: 'CODE128' });
+  const modules = (target.encodings ?? [])
+    .map((encoding) => (typeof encoding.data === 'string' ? encoding.data : ''))
+    .join('');
+  if (!/^[01]+$/.test(modules)) throw new Error(`jsbarcode gave no bars for ${text}`);
+  return modules;
+}
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const MODULE_PX = 4;
+const BAR_HEIGHT = 200;
+const FRAMES = 5;
+
+// YUV4MPEG2 with 4:2:0 chroma: a black-on-white luma plane and neutral chroma planes. Chromium
+// plays the file in a loop, so a few identical frames are enough.
+function barcodeVideo(text: string): Buffer {
+  const modules = code128Modules(text);
+  const barsWidth = modules.length * MODULE_PX;
+  if (barsWidth + 20 * MODULE_PX > WIDTH) throw new Error(`${text} is too long for the frame`);
+  const left = Math.floor((WIDTH - barsWidth) / 2);
+  const top = Math.floor((HEIGHT - BAR_HEIGHT) / 2);
+
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let y = top; y < top + BAR_HEIGHT; y++) {
+    for (let x = 0; x < barsWidth; x++) {
+      if (modules[Math.floor(x / MODULE_PX)] === '1') luma[y * WIDTH + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+}
+
+describe('scanning an order barcode', () => {
+  let app: RunningApp | undefined;
+  let videoDir: string | undefined;
+  let orderNumber = '';
+
+  const opened = (): RunningApp => {
+    if (app === undefined) throw new Error('the app did not start');
+    return app;
+  };
+  const page = (): Page => opened().page;
+  const byId = (testID: string) => page().getByTestId(testID);
+
+  beforeAll(async () => {
+    // The decoder's wasm must be in public/ before the web build is made.
+    copyScannerWasm();
+
+    // An order of today, read from the demo shop that the app will use (same seed, same day).
+    const probe = await startApp({ journey: 'scan-probe', path: null });
+    try {
+      const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
+      const status = OrdersStatus.getTabStatus(statusTabs[0].key);
+      const answer = await fetch(
+        `${probe.serverUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+        { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
+      );
+      expect(answer.status).toBe(200);
+      const orders = (await answer.json()) as { increment_id: string }[];
+      if (orders.length === 0) throw new Error('the demo data has no new orders today');
+      orderNumber = orders[0].increment_id;
+    } finally {
+      await probe.close();
+    }
+
+    videoDir = mkdtempSync(path.join(os.tmpdir(), 'scan-journey-'));
+    const video = path.join(videoDir, 'barcode.y4m');
+    writeFileSync(video, barcodeVideo(orderNumber));
+    app = await startApp({
+      journey: 'scan',
+      chromiumArgs: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    if (app !== undefined) {
+      await app.screenshot();
+      await app.close();
+    }
+    if (videoDir !== undefined) rmSync(videoDir, { recursive: true, force: true });
+  });
+
+  test('the scanned code fills the order number field, replacing the typed text', async () => {
+    await byId('login.mobile.input').fill(STAFF_MOBILE);
+    await byId('login.password.input').fill(STAFF_PASSWORD);
+    await byId('login.submit').click();
+    await byId('home.search').click({ timeout: 20000 });
+
+    const field = byId('search_orders.order_number.input');
+    await field.fill('typed before');
+    await byId('search_orders.order_number.trailing').click();
+    await page().getByRole('button', { name: 'الإضاءة' }).waitFor({ timeout: 10000 });
+    await opened().screenshot('scan-camera');
+    await page().waitForFunction(
+      (wanted) =>
+        document.querySelector<HTMLInputElement>('[data-testid="search_orders.order_number.input"]')
+          ?.value === wanted,
+      orderNumber,
+      { timeout: 30000 },
+    );
+    // The scanner closed itself; nothing was searched yet.
+    await byId('scanner').waitFor({ state: 'hidden' });
+    await expect(byId('search_results.count').count()).resolves.toBe(0);
+  });
+
+  test('searching the scanned number finds the order', async () => {
+    await byId('search_orders.submit').click();
+    await expect(byId('search_results.count').innerText({ timeout: 20000 })).resolves.toBe(
+      'عدد النتائج: 1',
+    );
+    await byId(`search_results.card.${orderNumber}`).click();
+    await byId('order_details').waitFor({ timeout: 20000 });
+    await expect(byId('order_details').innerText()).resolves.toContain(orderNumber);
+  });
+
+  test('the decoder came from the app itself, and nothing from another origin', () => {
+    const origin = new URL(opened().pageUrl).origin;
+    const urls = opened().requests.map((request) => request.url);
+    expect(urls).toContain(`${origin}/zxing_reader.wasm`);
+    expect(urls.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
+    expect(opened().pageErrors.map((error) => error.message)).toEqual([]);
+  });
+});
