@@ -9,7 +9,6 @@ import { format } from 'date-fns';
 import JsBarcode from 'jsbarcode';
 import type { Page } from 'playwright-core';
 
-import { copyScannerWasm } from '../scripts/scanner_wasm';
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { startApp, type RunningApp } from './harness';
 
@@ -75,9 +74,6 @@ describe('scanning an order barcode', () => {
   const byId = (testID: string) => page().getByTestId(testID);
 
   beforeAll(async () => {
-    // The decoder's wasm must be in public/ before the web build is made.
-    copyScannerWasm();
-
     // An order of today, read from the demo shop that the app will use (same seed, same day).
     const probe = await startApp({ journey: 'scan-probe', path: null });
     try {

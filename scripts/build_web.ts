@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, utimesSync 
 import os from 'node:os';
 import path from 'node:path';
 
+import { copyScannerWasm } from './scanner_wasm';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 // Expo reads these for an export; later ones are overridden by earlier ones and by the
@@ -38,7 +40,8 @@ function newestChange(entry: string): number {
 
 export function webBuildIsStale(outDir: string): boolean {
   const index = path.join(outDir, 'index.html');
-  if (!existsSync(index)) return true;
+  // A build made before the scanner's decoder was copied into public/ lacks it.
+  if (!existsSync(index) || !existsSync(path.join(outDir, 'zxing_reader.wasm'))) return true;
   const builtAt = statSync(index).mtimeMs;
   return INPUTS.some((name) => newestChange(path.join(ROOT, name)) > builtAt);
 }
@@ -63,6 +66,7 @@ export function exportWebBuild(
   options: { env?: NodeJS.ProcessEnv; quiet?: boolean } = {},
 ): void {
   const env = options.env ?? process.env;
+  copyScannerWasm();
   const tempDir = metroTempDir(env);
   mkdirSync(tempDir, { recursive: true });
   const startedAt = new Date();
