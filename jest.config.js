@@ -10,6 +10,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // The web exports hold copies of the sources' package names; keep the crawl out of them.
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/dist-e2e'],
   projects: [
     {
       displayName: 'native',
