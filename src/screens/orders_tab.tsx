@@ -7,6 +7,7 @@ import { OrdersStatus } from '../helper/orders_status';
 import type { Order } from '../models/order';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
+import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OrderListCard } from '../widgets/order_list_card';
 import { AppText } from '../widgets/ui/app_text';
@@ -126,16 +127,6 @@ function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
   );
 }
 
-function CentredText({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.centre}>
-      <AppText testID={testID} style={styles.centreText}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   countLine: {
@@ -147,6 +138,4 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 14 },
   clear: { fontSize: 14, color: FailureColor },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreText: { fontSize: 16 },
 });

@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
 import type { ScreenProps } from '../navigation';
 import { useRead, useWatch } from '../providers/registry';
 import { SearchProvider } from '../providers/search_provider';
+import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OrderListCard } from '../widgets/order_list_card';
 import { AppText } from '../widgets/ui/app_text';
@@ -69,19 +70,7 @@ function renderCard({ item }: { item: Order }) {
   return <OrderListCard order={item} testID={`search_results.card.${item.incrementId ?? ''}`} />;
 }
 
-function CentredText({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.centre}>
-      <AppText testID={testID} style={styles.centreText}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   count: { fontSize: 16, marginHorizontal: 12, marginVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreText: { fontSize: 16, textAlign: 'center' },
 });
