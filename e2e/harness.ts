@@ -3,7 +3,13 @@
 import { accessSync, constants, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { exportWebBuild, ROOT, webBuildIsStale } from '../scripts/build_web';
 import { startDemoServer, type DemoServerOptions } from '../server/app';
@@ -55,6 +61,15 @@ export function findChromium(): string {
   throw new Error(
     'No Chromium for the browser tests: install it (apt-get install chromium) or set CHROMIUM_PATH',
   );
+}
+
+// The stack header's back control of the top screen. On the web it is a link to the previous
+// screen, named after it ("Home, back").
+export function backControl(page: Page): Locator {
+  return page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back|رجوع/i }))
+    .first();
 }
 
 export type ConsoleEntry = { type: string; text: string };
