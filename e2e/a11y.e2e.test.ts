@@ -1,0 +1,197 @@
+// What a screen reader gets: every icon-only control (menu, search, filter, barcode scan, call,
+// WhatsApp, map, the status rows) is a button with an Arabic name, read from the browser's own
+// accessibility tree, and no button or link on any screen is left without a name.
+import { format } from 'date-fns';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { backControl, startApp, type RunningApp } from './harness';
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
+  return value;
+}
+
+const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
+const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
+const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
+const SHOP = '/index.php/rest/arabic/V1';
+const ARABIC = /[\u0600-\u06FF]/;
+
+type AxValue = { value?: unknown };
+type AxNode = {
+  ignored: boolean;
+  role?: AxValue;
+  name?: AxValue;
+  backendDOMNodeId?: number;
+};
+type Control = { role: string; name: string };
+type ShopOrder = {
+  increment_id: string;
+  status: string;
+  shipping_method: string;
+  address: { street: string[] };
+  customer: { customer_mobile_no: string | null };
+};
+
+const text = (value: AxValue | undefined): string =>
+  typeof value?.value === 'string' ? value.value : '';
+
+describe('accessibility in the browser', () => {
+  let app: RunningApp | undefined;
+  let cdp: CDPSession | undefined;
+  let mapped: ShopOrder;
+
+  const opened = (): RunningApp => {
+    if (app === undefined) throw new Error('the app did not start');
+    return app;
+  };
+  const page = (): Page => opened().page;
+  const byId = (testID: string) => page().getByTestId(testID);
+  const session = (): CDPSession => {
+    if (cdp === undefined) throw new Error('no DevTools session');
+    return cdp;
+  };
+
+  // The browser's accessibility tree: the controls (buttons, links, tabs, combo boxes) that a
+  // screen reader lists, each with the data-testid of its element.
+  const controls = async (): Promise<Map<string, Control>> => {
+    const { nodes } = (await session().send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const found = new Map<string, Control>();
+    let unnamed = 0;
+    for (const node of nodes) {
+      const role = text(node.role);
+      if (node.ignored || !['button', 'link', 'tab', 'combobox'].includes(role)) continue;
+      let testID = `(no test id ${unnamed++})`;
+      if (node.backendDOMNodeId !== undefined) {
+        const { object } = await session().send('DOM.resolveNode', {
+          backendNodeId: node.backendDOMNodeId,
+        });
+        const { result } = await session().send('Runtime.callFunctionOn', {
+          objectId: object.objectId,
+          functionDeclaration: 'function () { return this.getAttribute("data-testid"); }',
+          returnByValue: true,
+        });
+        if (typeof result.value === 'string') testID = result.value;
+      }
+      found.set(testID, { role, name: text(node.name).trim() });
+    }
+    return found;
+  };
+
+  // Each listed control is a button with its Arabic name, and nothing on screen lacks a name.
+  const expectLabelled = async (expected: Record<string, string>) => {
+    const tree = await controls();
+    for (const [testID, name] of Object.entries(expected)) {
+      expect({ testID, control: tree.get(testID) }).toEqual({
+        testID,
+        control: { role: 'button', name },
+      });
+      expect(name).toMatch(ARABIC);
+    }
+    const unnamed = [...tree].filter(([, control]) => control.name === '');
+    expect(unnamed).toEqual([]);
+  };
+
+  beforeAll(async () => {
+    app = await startApp({ journey: 'a11y' });
+    cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Accessibility.enable');
+    await cdp.send('DOM.enable');
+
+    const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
+    const answer = await fetch(
+      `${app.serverUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
+      { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
+    );
+    const listed = (await answer.json()) as ShopOrder[];
+    const found = listed.find(
+      (order) =>
+        order.shipping_method !== 'storepickup_storepickup' &&
+        order.address.street.some((line) => line.includes('http')) &&
+        order.customer.customer_mobile_no !== null,
+    );
+    if (found === undefined) throw new Error('no new delivery order with a map link today');
+    mapped = found;
+  });
+
+  afterAll(async () => {
+    if (app === undefined) return;
+    await app.screenshot();
+    await app.close();
+  });
+
+  test('the sign-in form', async () => {
+    await byId('login.form').waitFor({ timeout: 30000 });
+    await expectLabelled({ 'login.submit': 'تسجيل الدخول' });
+    await byId('login.mobile.input').fill(STAFF_MOBILE);
+    await byId('login.password.input').fill(STAFF_PASSWORD);
+    await byId('login.submit').click();
+    await byId('home.title').waitFor({ timeout: 20000 });
+  });
+
+  test('home: menu, search and filter', async () => {
+    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    await expectLabelled({
+      'home.menu': 'القائمة',
+      'home.search': 'البحث',
+      'home.filter': 'فرز الطلبات',
+    });
+  });
+
+  test('order details: call, WhatsApp, map and the status rows', async () => {
+    const card = byId(`orders_tab.card.${mapped.increment_id}`);
+    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+      await page().mouse.move(200, 500);
+      await page().mouse.wheel(0, 600);
+      await page().waitForTimeout(200);
+    }
+    await card.click();
+    await byId('order_details.status_card').waitFor();
+    await expectLabelled({
+      'order_details.call': 'اتصال بالعميل',
+      'order_details.whatsapp': 'واتساب',
+      'order_details.map': 'خريطة الموقع',
+      'order_details.status_row.pending': 'تغيير الحالة إلى جديد',
+      'order_details.status_row.preparation': 'تغيير الحالة إلى قيد التجهيز',
+      'order_details.status_row.readytodeliver': 'تغيير الحالة إلى جاهز للتوصيل',
+      'order_details.status_row.canceled': 'تغيير الحالة إلى ملغي',
+    });
+
+    await byId('order_details.status_row.preparation').click();
+    await byId('status_dialog').waitFor();
+    await expectLabelled({ 'status_dialog.confirm': 'تأكيد', 'status_dialog.cancel': 'إلغاء' });
+    await byId('status_dialog.cancel').click();
+    await byId('status_dialog').waitFor({ state: 'detached' });
+    await backControl(page()).click();
+    await byId('order_details').waitFor({ state: 'detached' });
+  });
+
+  test('search and filter: the barcode scan button', async () => {
+    await byId('home.search').click();
+    await byId('search_orders.order_number.input').waitFor();
+    await expectLabelled({
+      'search_orders.order_number.trailing': 'مسح الباركود',
+      'search_orders.submit': 'البحث',
+    });
+    await backControl(page()).click();
+    await byId('search_orders.order_number.input').waitFor({ state: 'detached' });
+
+    await byId('home.filter').click();
+    await byId('filter_orders.order_number.input').waitFor();
+    await expectLabelled({
+      'filter_orders.order_number.trailing': 'مسح الباركود',
+      'filter_orders.submit': 'فرز الطلبات',
+    });
+    await backControl(page()).click();
+    await byId('filter_orders.order_number.input').waitFor({ state: 'detached' });
+  });
+
+  test('the drawer', async () => {
+    await byId('home.menu').click();
+    await byId('drawer.logout').waitFor();
+    await expectLabelled({
+      'drawer.change_password': 'تغيير كلمة المرور',
+      'drawer.logout': 'تسجيل الخروج',
+    });
+  });
+});
