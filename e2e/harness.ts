@@ -66,9 +66,11 @@ export function findChromium(): string {
 // The stack header's back control of the top screen. On the web it is a link to the previous
 // screen, named after it ("Home, back").
 export function backControl(page: Page): Locator {
+  // Screens under the top one keep their (hidden) headers.
   return page
-    .getByRole('link', { name: /back/i })
-    .or(page.getByRole('button', { name: /back|رجوع/i }))
+    .getByRole('link', { name: 'رجوع' })
+    .or(page.getByRole('button', { name: 'رجوع' }))
+    .filter({ visible: true })
     .first();
 }
 

@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
-import { startApp, type RunningApp } from './harness';
+import { backControl, startApp, type RunningApp } from './harness';
 
 const SHOP_PREFIX = '/index.php/rest/arabic/V1';
 
@@ -149,8 +149,7 @@ describe('browsing the orders of a day', () => {
     await numberBarcode.screenshot({ path: file });
     expect(decodeBarcodes(file)).toEqual(['CODE-128:' + order.increment_id]);
 
-    // The stack's back action is a link on the web.
-    await page().getByRole('link', { name: /back/i }).first().click();
+    await backControl(page()).click();
     await byId('order_details').waitFor({ state: 'detached' });
     await expect(byId(`home.tab.${chosen.position}`).getAttribute('aria-selected')).resolves.toBe(
       'true',

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { Order } from '../src/models/order';
-import { startApp, type RunningApp } from './harness';
+import { backControl, startApp, type RunningApp } from './harness';
 
 const SHOP_PREFIX = '/index.php/rest/arabic/V1';
 
@@ -40,13 +40,8 @@ describe('finding orders', () => {
   };
   const page = (): Page => opened().page;
   const byId = (testID: string) => page().getByTestId(testID);
-  // The stack's back arrow is a link named after the screen below, "<title>, back".
   const goBack = async () => {
-    await page()
-      .getByRole('link', { name: /, back$/ })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await backControl(page()).click();
   };
   const searchRequests = () =>
     opened()

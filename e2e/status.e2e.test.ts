@@ -3,7 +3,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
+import { backControl, startApp, type RunningApp } from './harness';
 
 const SHOP_PREFIX = '/index.php/rest/arabic/V1';
 const DAY_PATTERN = 'EEEE, d MMMM, y';
@@ -97,7 +97,7 @@ describe('moving orders in the browser', () => {
     byId(`order_details.status_row.${code}`).getAttribute('aria-checked');
 
   const goBack = async () => {
-    await page().getByRole('link', { name: /back/i }).click();
+    await backControl(page()).click();
     await byId('order_details').waitFor({ state: 'detached' });
   };
 

@@ -4,6 +4,7 @@ import {
   Tajawal_700Bold,
   useFonts,
 } from '@expo-google-fonts/tajawal';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -33,6 +34,7 @@ import { LoadingData } from './widgets/loading_data';
 import { RtlView } from './widgets/ui/rtl_view';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';
+export const BACK_LABEL = 'رجوع';
 
 // The app's state holders, in the order they are created; each is the one instance of its type.
 export function createAppHolders(): ChangeNotifier[] {
@@ -62,13 +64,26 @@ export function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Login"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: appBarTheme.backgroundColor },
         headerTintColor: appBarTheme.iconColor,
         headerTitleStyle: appBarTheme.titleStyle,
         headerShadowVisible: false,
         contentStyle: { backgroundColor: AppColors.backgroundColor },
-      }}
+        // The web header's own back button is named in English ("Home, back"); the phones use
+        // their system back buttons.
+        ...(Platform.OS === 'web' && {
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? (
+              <HeaderBackButton
+                tintColor={tintColor}
+                accessibilityLabel={BACK_LABEL}
+                displayMode="minimal"
+                onPress={() => navigation.goBack()}
+              />
+            ) : null,
+        }),
+      })}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
       <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
