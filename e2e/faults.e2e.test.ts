@@ -1,0 +1,559 @@
+// Every request kind of the app against a misbehaving network and back end: slow answers, 500s,
+// HTML pages, empty 204s, connections reset mid-body and a back end that is down, plus a broken
+// order in a long day, a user answer of the wrong type and a corrupt store file. Each screen
+// must end in its documented state, keep what was typed, leave no spinner behind, and work
+// again once the fault is lifted.
+import { format } from 'date-fns';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { NETWORK_FAULTS, startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
+import { ARTIFACTS_DIR, backControl, startApp, type RunningApp } from './harness';
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
+  return value;
+}
+
+const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
+const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
+const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
+const SHOP = '/index.php/rest/arabic/V1';
+const STORE_FILE = 'tvr_online_orders';
+const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
+
+const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
+const STATUS_CHANGE_FAILED = 'حدث خطأ في تغيير حالة الطلب، حاول مجددًا!';
+const REQUEST_FAILED = 'حدث خطأ في إرسال طلبك، حاول مجددًا!';
+const PASSWORD_CHANGED = 'تم تغيير كلمة المرور بنجاح!';
+
+const FAILING = NETWORK_FAULTS.filter((fault) => fault.kind !== 'slow');
+const SLOW = NETWORK_FAULTS.find((fault) => fault.kind === 'slow') ?? { kind: 'slow', seconds: 3 };
+const SLOW_MS = SLOW.kind === 'slow' ? SLOW.seconds * 1000 : 0;
+
+type ShopOrder = {
+  order_id: string;
+  increment_id: string;
+  status: string;
+  shipping_method: string;
+} & Record<string, unknown>;
+
+const KINDS = {
+  login: { method: 'POST', pathPrefix: '/api/login' },
+  user: { method: 'GET', pathPrefix: '/api/user' },
+  cities: { method: 'GET', pathPrefix: '/api/cities' },
+  orders: { method: 'GET', pathPrefix: `${SHOP}/tavorin/orders?deliveryDate` },
+  search: { method: 'GET', pathPrefix: `${SHOP}/tavorin/orders?increment_id` },
+  ship: { method: 'POST', pathPrefix: `${SHOP}/order/` },
+  comment: { method: 'POST', pathPrefix: `${SHOP}/orders/` },
+  password: { method: 'PUT', pathPrefix: '/api/password' },
+} as const;
+type Kind = keyof typeof KINDS;
+
+// Loading indicators and button progress rings that are on screen now. Pages of the tab bar
+// that are out of sight, and screens under the top one, do not count.
+function shownBusyIndicators(): string[] {
+  return Array.from(
+    document.querySelectorAll<HTMLElement>(
+      '[data-testid="loading_data"], [data-testid$=".progress"]',
+    ),
+  )
+    .filter((element) => {
+      if (!element.checkVisibility()) return false;
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.right > 0 &&
+        box.left < window.innerWidth &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight
+      );
+    })
+    .map((element) => element.dataset.testid ?? '');
+}
+
+// Whether a toast with this text is on screen and not faded out is as wanted.
+function toastIs({ text, shown }: { text: string; shown: boolean }): boolean {
+  const onScreen = Array.from(document.querySelectorAll('[data-testid="toast"]')).some((toast) => {
+    if (toast.textContent !== text) return false;
+    let opacity = 1;
+    for (let element: Element | null = toast; element !== null; element = element.parentElement) {
+      opacity *= Number(getComputedStyle(element).opacity);
+    }
+    const box = toast.getBoundingClientRect();
+    return opacity > 0.1 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+  return onScreen === shown;
+}
+
+describe('faults in the browser', () => {
+  let app: RunningApp | undefined;
+  let proxy: FaultProxy | undefined;
+  let pendingDelivery: ShopOrder[] = [];
+  let anyOrder: ShopOrder;
+
+  const opened = (): RunningApp => {
+    if (app === undefined) throw new Error('the app did not start');
+    return app;
+  };
+  const faults = (): FaultProxy => {
+    if (proxy === undefined) throw new Error('the proxy did not start');
+    return proxy;
+  };
+  const page = (): Page => opened().page;
+  const byId = (testID: string) => page().getByTestId(testID);
+
+  const setFault = (kind: Kind, fault: Fault) => faults().setRule(kind, { ...KINDS[kind], fault });
+
+  const shop = async (path: string): Promise<ShopOrder[]> => {
+    const answer = await fetch(opened().serverUrl + SHOP + path, {
+      headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
+    });
+    expect(answer.status).toBe(200);
+    return (await answer.json()) as ShopOrder[];
+  };
+
+  // A page of the tab bar that slides out shows the indicator on its way: what counts is an
+  // indicator that stays.
+  const expectNothingBusy = async () => {
+    await page()
+      .waitForFunction(`(${shownBusyIndicators.toString()})().length === 0`, undefined, {
+        timeout: 3000,
+      })
+      // The assertion below names what stayed.
+      .catch(() => undefined);
+    expect(await page().evaluate(shownBusyIndicators)).toEqual([]);
+  };
+
+  // Toasts last a second and then stay in the page, faded out below the screen: wait for each
+  // to go so that the next one is not mistaken for it.
+  const expectToast = async (text: string) => {
+    await page().waitForFunction(toastIs, { text, shown: true }, { timeout: 15000 });
+    await page().waitForFunction(toastIs, { text, shown: false }, { timeout: 15000 });
+  };
+
+  const back = async () => {
+    await backControl(page()).click();
+  };
+
+  // Reloads and waits for whichever start screen comes.
+  const reload = async (): Promise<'form' | 'home'> => {
+    await page().reload();
+    const form = byId('login.form');
+    const home = byId('home.title');
+    await form.or(home).first().waitFor({ timeout: 30000 });
+    return (await form.count()) > 0 ? 'form' : 'home';
+  };
+
+  const timed = async <T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> => {
+    const start = Date.now();
+    const value = await work();
+    return { value, ms: Date.now() - start };
+  };
+
+  // The sign-in saves the user in the background; a reload before that finds nothing stored.
+  // The store file must hold well-formed JSON with the user in it. A reload within moments of
+  // the file write was seen to start without the user, so the first tab's list is awaited too.
+  const storedUser = async () => {
+    await byId('orders_tab.0.count').or(byId('orders_tab.no_data')).first().waitFor();
+    await page().waitForFunction(
+      `navigator.storage.getDirectory()
+        .then((root) => root.getFileHandle(${JSON.stringify(STORE_FILE)}))
+        .then((handle) => handle.getFile())
+        .then((file) => file.text())
+        .then((text) => typeof JSON.parse(JSON.parse(text).user_data).mobile_number === 'string')
+        .catch(() => false)`,
+      undefined,
+      { timeout: 10000 },
+    );
+    await page().waitForTimeout(500);
+  };
+
+  const fillLogin = async (password: string) => {
+    await byId('login.mobile.input').fill(STAFF_MOBILE);
+    await byId('login.password.input').fill(password);
+  };
+
+  const expectLoginTexts = async (password: string) => {
+    expect(await byId('login.mobile.input').inputValue()).toBe(STAFF_MOBILE);
+    expect(await byId('login.password.input').inputValue()).toBe(password);
+  };
+
+  beforeAll(async () => {
+    app = await startApp({
+      journey: 'faults',
+      front: async (serverUrl) => {
+        proxy = await startFaultProxy(serverUrl);
+        return proxy;
+      },
+    });
+    const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
+    const listed = await shop(`/tavorin/orders?deliveryDate=${today}&status=pending,processing`);
+    pendingDelivery = listed.filter(
+      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+    );
+    if (pendingDelivery.length < 2) throw new Error('the demo data has no two new deliveries');
+    anyOrder = listed[0];
+  });
+
+  afterEach(() => faults().liftAll());
+
+  afterAll(async () => {
+    if (app === undefined) return;
+    await app.screenshot();
+    // The app's own log of what went wrong, for a failing run.
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    writeFileSync(
+      path.join(ARTIFACTS_DIR, 'faults-console.log'),
+      app.consoleMessages.map((message) => `${message.type}: ${message.text}`).join('\n'),
+    );
+    await app.close();
+  });
+
+  test('sign-in: every failing answer shows the toast and keeps the texts', async () => {
+    await byId('login.form').waitFor({ timeout: 30000 });
+    await fillLogin(STAFF_PASSWORD);
+    for (const fault of FAILING) {
+      setFault('login', fault);
+      await byId('login.submit').click();
+      await expectToast(LOGIN_FAILED);
+      expect({ fault: fault.kind, form: await byId('login.form').isVisible() }).toEqual({
+        fault: fault.kind,
+        form: true,
+      });
+      await expectLoginTexts(STAFF_PASSWORD);
+      await expectNothingBusy();
+      expect(faults().hits('login')).toBe(1);
+    }
+  });
+
+  test('sign-in succeeds once the fault is lifted, and the user is stored', async () => {
+    await byId('login.submit').click();
+    await byId('home.title').waitFor({ timeout: 20000 });
+    await storedUser();
+  });
+
+  test('user refresh at start: a failed check shows the form and keeps the stored user', async () => {
+    const wrongType: Fault = {
+      kind: 'rewrite',
+      body: (text) => {
+        const answer = JSON.parse(text) as { data: Record<string, unknown> };
+        answer.data.name = 42;
+        return JSON.stringify(answer);
+      },
+    };
+    for (const fault of [...FAILING.filter((f) => f.kind !== 'error500'), wrongType]) {
+      setFault('user', fault);
+      expect({ fault: fault.kind, screen: await reload() }).toEqual({
+        fault: fault.kind,
+        screen: 'form',
+      });
+      expect(await byId('login.mobile.input').inputValue()).toBe('');
+      await expectNothingBusy();
+      expect(faults().hits('user')).toBe(1);
+    }
+    faults().lift('user');
+    expect(await reload()).toBe('home');
+  });
+
+  test('user refresh at start: a slow answer waits on the indicator, then opens home', async () => {
+    setFault('user', SLOW);
+    await page().reload();
+    await byId('loading_data').waitFor({ timeout: 10000 });
+    const { ms } = await timed(() => byId('home.title').waitFor({ timeout: 30000 }));
+    expect(ms).toBeGreaterThan(SLOW_MS / 2);
+    await expectNothingBusy();
+  });
+
+  test('user refresh at start: a 500 reads as a refused token and removes the stored user', async () => {
+    setFault('user', { kind: 'error500' });
+    expect(await reload()).toBe('form');
+    faults().lift('user');
+    // The stored user is gone for good: the next start shows the form as well.
+    expect(await reload()).toBe('form');
+    await expectNothingBusy();
+  });
+
+  test('sign-in: a slow answer keeps the progress ring, then opens home', async () => {
+    await fillLogin(STAFF_PASSWORD);
+    setFault('login', SLOW);
+    await byId('login.submit').click();
+    await byId('login.submit.progress').waitFor({ timeout: 5000 });
+    await byId('home.title').waitFor({ timeout: 30000 });
+    await storedUser();
+    await expectNothingBusy();
+  });
+
+  const cityPicker = async (): Promise<string | null> => {
+    await byId('home.filter').click();
+    const picker = byId('filter_orders.city');
+    await picker.waitFor();
+    const disabled = await picker.getAttribute('aria-disabled');
+    expect(await byId('filter_orders.city.value').textContent()).toBe('المدينة');
+    await back();
+    await byId('filter_orders.city').waitFor({ state: 'detached' });
+    return disabled;
+  };
+
+  test('cities: a failed fetch still opens home, and the city picker then cannot be opened', async () => {
+    for (const fault of NETWORK_FAULTS) {
+      setFault('cities', fault);
+      const { value: screen, ms } = await timed(reload);
+      expect({ fault: fault.kind, screen }).toEqual({ fault: fault.kind, screen: 'home' });
+      if (fault.kind === 'slow') expect(ms).toBeGreaterThan(SLOW_MS / 2);
+      await expectNothingBusy();
+      expect({ fault: fault.kind, disabled: await cityPicker() }).toEqual({
+        fault: fault.kind,
+        disabled: fault.kind === 'slow' ? null : 'true',
+      });
+    }
+    faults().lift('cities');
+    expect(await reload()).toBe('home');
+    expect(await cityPicker()).toBeNull();
+  }, 180000);
+
+  // The tab bar builds a page again when it is shown again; alternating two tabs gives each
+  // fault a first fetch of its own.
+  let shownTab = 0;
+  const showOtherTab = async (): Promise<number> => {
+    shownTab = shownTab === 1 ? 2 : 1;
+    await byId(`home.tab.${shownTab}`).click();
+    return shownTab;
+  };
+  const tabOutcome = async (tab: number) => {
+    const error = byId('orders_tab.error');
+    const noData = byId('orders_tab.no_data');
+    const count = byId(`orders_tab.${tab}.count`);
+    await error.or(noData).or(count).first().waitFor({ timeout: 20000 });
+    if ((await error.count()) > 0) return 'Error';
+    if ((await noData.count()) > 0) return 'No Data';
+    return (await count.textContent()) ?? '';
+  };
+
+  test('orders of a tab: a failed first fetch shows "Error", a slow one the list', async () => {
+    for (const fault of NETWORK_FAULTS) {
+      setFault('orders', fault);
+      const { value: outcome, ms } = await timed(async () => tabOutcome(await showOtherTab()));
+      if (fault.kind === 'slow') {
+        expect(outcome).not.toBe('Error');
+        expect(ms).toBeGreaterThan(SLOW_MS / 2);
+      } else {
+        expect({ fault: fault.kind, outcome }).toEqual({ fault: fault.kind, outcome: 'Error' });
+      }
+      await expectNothingBusy();
+    }
+    faults().lift('orders');
+    expect(await tabOutcome(await showOtherTab())).not.toBe('Error');
+    await expectNothingBusy();
+  }, 120000);
+
+  test('orders of a tab: one malformed order among fifty makes the page show "Error"', async () => {
+    // The shop's own answer is replaced by fifty copies of one real order.
+    const fifty = (broken: boolean) => () => {
+      const orders = Array.from({ length: 50 }, (_, i) => ({
+        ...anyOrder,
+        order_id: String(900000 + i),
+        increment_id: String(900000000 + i),
+      }));
+      if (broken) orders[37] = { ...orders[37], order_id: 'not a number' };
+      return JSON.stringify(orders);
+    };
+    setFault('orders', { kind: 'rewrite', body: fifty(false) });
+    const tab = await showOtherTab();
+    expect(await tabOutcome(tab)).toBe('عدد الطلبات: 50');
+    setFault('orders', { kind: 'rewrite', body: fifty(true) });
+    expect(await tabOutcome(await showOtherTab())).toBe('Error');
+    await expectNothingBusy();
+  });
+
+  test('search: a failed search shows "Error" and the typed number stays', async () => {
+    const number = anyOrder.increment_id;
+    await byId('home.search').click();
+    await byId('search_orders.order_number.input').fill(number);
+    const search = async () => {
+      await byId('search_orders.submit').click();
+      const error = byId('search_results.error');
+      const count = byId('search_results.count');
+      await error.or(count).first().waitFor({ timeout: 20000 });
+      const outcome = (await error.count()) > 0 ? 'Error' : await count.textContent();
+      await expectNothingBusy();
+      await back();
+      await byId('search_results.error').or(count).first().waitFor({ state: 'detached' });
+      expect(await byId('search_orders.order_number.input').inputValue()).toBe(number);
+      return outcome;
+    };
+    for (const fault of FAILING) {
+      setFault('search', fault);
+      expect({ fault: fault.kind, outcome: await search() }).toEqual({
+        fault: fault.kind,
+        outcome: 'Error',
+      });
+    }
+    setFault('search', SLOW);
+    const { value: slowOutcome, ms } = await timed(search);
+    expect(slowOutcome).toBe('عدد النتائج: 1');
+    expect(ms).toBeGreaterThan(SLOW_MS / 2);
+    faults().lift('search');
+    expect(await search()).toBe('عدد النتائج: 1');
+    await back();
+    await byId('home.title').waitFor();
+  }, 120000);
+
+  // Opens a new delivery order of today from the first tab.
+  const openOrder = async (incrementId: string) => {
+    await byId('home.tab.0').click();
+    shownTab = 0;
+    const card = byId(`orders_tab.card.${incrementId}`);
+    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+      await page().mouse.move(200, 500);
+      await page().mouse.wheel(0, 600);
+      await page().waitForTimeout(200);
+    }
+    await card.click();
+    await byId('order_details.status_card').waitFor();
+  };
+
+  const NOTE = 'ملاحظة "مهمة" & 100% #1';
+
+  // Opens a step's dialog, types the note and tries each fault; the dialog must stay open
+  // with the note after every one.
+  const failEachTime = async (kind: Kind, step: string) => {
+    await byId(`order_details.status_row.${step}`).click();
+    await byId('status_dialog.note.input').fill(NOTE);
+    for (const fault of FAILING) {
+      setFault(kind, fault);
+      await byId('status_dialog.confirm').click();
+      await expectToast(STATUS_CHANGE_FAILED);
+      expect({ fault: fault.kind, open: await byId('status_dialog').isVisible() }).toEqual({
+        fault: fault.kind,
+        open: true,
+      });
+      expect(await byId('status_dialog.note.input').inputValue()).toBe(NOTE);
+      expect(await byId(`order_details.status_row.${step}`).getAttribute('aria-checked')).toBe(
+        'false',
+      );
+      await expectNothingBusy();
+      expect(faults().hits(kind)).toBe(1);
+    }
+  };
+
+  const confirmSucceeds = async (step: string) => {
+    const { ms } = await timed(async () => {
+      await byId('status_dialog.confirm').click();
+      await byId('status_dialog').waitFor({ state: 'detached', timeout: 20000 });
+    });
+    expect(await byId(`order_details.status_row.${step}`).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(await byId(`order_details.status_row.${step}.note`).innerText()).toContain(NOTE);
+    await expectNothingBusy();
+    return ms;
+  };
+
+  test('shipment: every failing answer keeps the dialog with the note; lifted, it succeeds', async () => {
+    await openOrder(pendingDelivery[0].increment_id);
+    await failEachTime('ship', 'preparation');
+    faults().lift('ship');
+    await confirmSucceeds('preparation');
+  }, 120000);
+
+  test('status comment: every failing answer keeps the dialog with the note; lifted, it succeeds', async () => {
+    await failEachTime('comment', 'readytodeliver');
+    faults().lift('comment');
+    await confirmSucceeds('readytodeliver');
+  }, 120000);
+
+  test('status comment and shipment: slow answers end in the change', async () => {
+    await byId('order_details.status_row.ontheway').click();
+    await byId('status_dialog.note.input').fill(NOTE);
+    setFault('comment', SLOW);
+    expect(await confirmSucceeds('ontheway')).toBeGreaterThan(SLOW_MS / 2);
+
+    faults().lift('comment');
+    await back();
+    await openOrder(pendingDelivery[1].increment_id);
+    await byId('order_details.status_row.preparation').click();
+    await byId('status_dialog.note.input').fill(NOTE);
+    setFault('ship', SLOW);
+    expect(await confirmSucceeds('preparation')).toBeGreaterThan(SLOW_MS / 2);
+    await back();
+    await byId('home.title').waitFor();
+  }, 120000);
+
+  const NEW_PASSWORD = 'كلمة "سر" & 100%';
+
+  // A change of password returns to home with the drawer still open.
+  const openChangePassword = async () => {
+    const drawer = await byId('drawer').boundingBox();
+    const width = page().viewportSize()?.width ?? 0;
+    if (drawer === null || drawer.x >= width - 1) await byId('home.menu').click();
+    await byId('drawer.change_password').click();
+    await byId('change_password.current.input').waitFor();
+  };
+  const fillPasswords = async (current: string, next: string) => {
+    await byId('change_password.current.input').fill(current);
+    await byId('change_password.new.input').fill(next);
+    await byId('change_password.confirm.input').fill(next);
+  };
+  const expectPasswords = async (current: string, next: string) => {
+    expect([
+      await byId('change_password.current.input').inputValue(),
+      await byId('change_password.new.input').inputValue(),
+      await byId('change_password.confirm.input').inputValue(),
+    ]).toEqual([current, next, next]);
+  };
+
+  test('change of password: every failing answer shows the toast and keeps the texts', async () => {
+    await openChangePassword();
+    await fillPasswords(STAFF_PASSWORD, NEW_PASSWORD);
+    for (const fault of FAILING) {
+      setFault('password', fault);
+      await byId('change_password.submit').click();
+      await expectToast(REQUEST_FAILED);
+      expect(await byId('change_password.form').isVisible()).toBe(true);
+      await expectPasswords(STAFF_PASSWORD, NEW_PASSWORD);
+      await expectNothingBusy();
+      expect(faults().hits('password')).toBe(1);
+    }
+    faults().lift('password');
+    await byId('change_password.submit').click();
+    await expectToast(PASSWORD_CHANGED);
+    await byId('change_password.form').waitFor({ state: 'detached' });
+  }, 120000);
+
+  test('change of password: a slow answer ends in the change', async () => {
+    await openChangePassword();
+    await fillPasswords(NEW_PASSWORD, STAFF_PASSWORD);
+    setFault('password', SLOW);
+    const { ms } = await timed(async () => {
+      await byId('change_password.submit').click();
+      await expectToast(PASSWORD_CHANGED);
+    });
+    expect(ms).toBeGreaterThan(SLOW_MS / 2);
+    await byId('change_password.form').waitFor({ state: 'detached' });
+    await expectNothingBusy();
+  });
+
+  test('a corrupt store file at start shows the form; signing in makes it whole again', async () => {
+    await page().evaluate(
+      `navigator.storage.getDirectory()
+        .then((root) => root.getFileHandle(${JSON.stringify(STORE_FILE)}, { create: true }))
+        .then((handle) => handle.createWritable())
+        .then((writable) => writable.write('{"user_data": "{\\u0000 not json').then(() => writable.close()))`,
+    );
+    expect(await reload()).toBe('form');
+    expect(await byId('login.mobile.input').inputValue()).toBe('');
+    await expectNothingBusy();
+    await fillLogin(STAFF_PASSWORD);
+    await byId('login.submit').click();
+    await byId('home.title').waitFor({ timeout: 20000 });
+    await storedUser();
+    expect(await reload()).toBe('home');
+  });
+
+  test('the page raised no uncaught errors', () => {
+    expect(opened().pageErrors.map((error) => error.message)).toEqual([]);
+  });
+});
