@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { AppConfig } from '../app_config';
 import { debugLog } from '../platform/debug_log';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { Order, OrderModel } from '../models/order';
 import { StatusHistory, StatusModel } from '../models/status_history';
