@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
@@ -21,7 +22,14 @@ function placeText(order: Order): string {
   return '';
 }
 
-export function OrderListCard({ order, testID }: { order: Order; testID?: string }) {
+// Memoised: the lists redraw on every change of their holder, most cards stay the same.
+export const OrderListCard = memo(function OrderListCard({
+  order,
+  testID,
+}: {
+  order: Order;
+  testID?: string;
+}) {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -61,7 +69,7 @@ export function OrderListCard({ order, testID }: { order: Order; testID?: string
       </Card>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 12, paddingVertical: 10, marginHorizontal: 8, gap: 6 },
