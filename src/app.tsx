@@ -11,7 +11,6 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppHome } from './app_home';
 import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
@@ -24,12 +23,7 @@ import { OrdersProvider } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { UserProvider } from './providers/user_provider';
-import { ChangePassword, changePasswordScreenOptions } from './screens/change_password';
-import { FilterOrders, filterOrdersScreenOptions } from './screens/filter_orders';
 import { LoginScreen, loginScreenOptions } from './screens/login';
-import { ORDER_DETAILS_TITLE, OrderDetails } from './screens/order_details';
-import { SearchOrders, searchOrdersScreenOptions } from './screens/search_orders';
-import { SearchResults, searchResultsScreenOptions } from './screens/search_results';
 import { LoadingData } from './widgets/loading_data';
 import { RtlView } from './widgets/ui/rtl_view';
 
@@ -60,6 +54,24 @@ applyRightToLeft();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The signed-in screens are required when first shown, so that their code (drawer, tabs,
+// barcodes) does not run before the sign-in form is up.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const later = {
+  home: () => require('./app_home') as typeof import('./app_home'),
+  changePassword: () =>
+    require('./screens/change_password') as typeof import('./screens/change_password'),
+  orderDetails: () =>
+    require('./screens/order_details') as typeof import('./screens/order_details'),
+  searchOrders: () =>
+    require('./screens/search_orders') as typeof import('./screens/search_orders'),
+  searchResults: () =>
+    require('./screens/search_results') as typeof import('./screens/search_results'),
+  filterOrders: () =>
+    require('./screens/filter_orders') as typeof import('./screens/filter_orders'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export function AppStack() {
   return (
     <Stack.Navigator
@@ -86,31 +98,35 @@ export function AppStack() {
       })}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
-      <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Home"
+        getComponent={() => later.home().AppHome}
+        options={{ headerShown: false }}
+      />
       <Stack.Screen
         name="ChangePassword"
-        component={ChangePassword}
-        options={changePasswordScreenOptions}
+        getComponent={() => later.changePassword().ChangePassword}
+        options={() => later.changePassword().changePasswordScreenOptions}
       />
       <Stack.Screen
         name="OrderDetails"
-        component={OrderDetails}
-        options={{ title: ORDER_DETAILS_TITLE }}
+        getComponent={() => later.orderDetails().OrderDetails}
+        options={() => ({ title: later.orderDetails().ORDER_DETAILS_TITLE })}
       />
       <Stack.Screen
         name="SearchOrders"
-        component={SearchOrders}
-        options={searchOrdersScreenOptions}
+        getComponent={() => later.searchOrders().SearchOrders}
+        options={() => later.searchOrders().searchOrdersScreenOptions}
       />
       <Stack.Screen
         name="SearchResults"
-        component={SearchResults}
-        options={searchResultsScreenOptions}
+        getComponent={() => later.searchResults().SearchResults}
+        options={(props) => later.searchResults().searchResultsScreenOptions(props)}
       />
       <Stack.Screen
         name="FilterOrders"
-        component={FilterOrders}
-        options={filterOrdersScreenOptions}
+        getComponent={() => later.filterOrders().FilterOrders}
+        options={() => later.filterOrders().filterOrdersScreenOptions}
       />
     </Stack.Navigator>
   );
