@@ -9,7 +9,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { NETWORK_FAULTS, startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
-import { ARTIFACTS_DIR, backControl, startApp, type RunningApp } from './harness';
+import {
+  ARTIFACTS_DIR,
+  backControl,
+  startApp,
+  waitForStoredUser,
+  type RunningApp,
+} from './harness';
 
 function required(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
@@ -152,23 +158,7 @@ describe('faults in the browser', () => {
     return { value, ms: Date.now() - start };
   };
 
-  // The sign-in saves the user in the background; a reload before that finds nothing stored.
-  // The store file must hold well-formed JSON with the user in it. A reload within moments of
-  // the file write was seen to start without the user, so the first tab's list is awaited too.
-  const storedUser = async () => {
-    await byId('orders_tab.0.count').or(byId('orders_tab.no_data')).first().waitFor();
-    await page().waitForFunction(
-      `navigator.storage.getDirectory()
-        .then((root) => root.getFileHandle(${JSON.stringify(STORE_FILE)}))
-        .then((handle) => handle.getFile())
-        .then((file) => file.text())
-        .then((text) => typeof JSON.parse(JSON.parse(text).user_data).mobile_number === 'string')
-        .catch(() => false)`,
-      undefined,
-      { timeout: 10000 },
-    );
-    await page().waitForTimeout(500);
-  };
+  const storedUser = () => waitForStoredUser(page());
 
   const fillLogin = async (password: string) => {
     await byId('login.mobile.input').fill(STAFF_MOBILE);

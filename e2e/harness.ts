@@ -74,6 +74,29 @@ export function backControl(page: Page): Locator {
     .first();
 }
 
+// The sign-in saves the user in the background; a reload before that finds nothing stored.
+// Waits for the first tab's list and for the store file to hold the user as well-formed JSON.
+// A reload within moments of the file write was seen to start without the user, hence the
+// short pause after it.
+export async function waitForStoredUser(page: Page): Promise<void> {
+  await page
+    .getByTestId('orders_tab.0.count')
+    .or(page.getByTestId('orders_tab.no_data'))
+    .first()
+    .waitFor();
+  await page.waitForFunction(
+    `navigator.storage.getDirectory()
+      .then((root) => root.getFileHandle('tvr_online_orders'))
+      .then((handle) => handle.getFile())
+      .then((file) => file.text())
+      .then((text) => typeof JSON.parse(JSON.parse(text).user_data).mobile_number === 'string')
+      .catch(() => false)`,
+    undefined,
+    { timeout: 10000 },
+  );
+  await page.waitForTimeout(500);
+}
+
 export type ConsoleEntry = { type: string; text: string };
 export type RequestEntry = { method: string; url: string; headers: Record<string, string> };
 

@@ -2,7 +2,7 @@
 // stored user bringing the staff member straight back after a reload, and what the origin keeps.
 import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
+import { startApp, waitForStoredUser, type RunningApp } from './harness';
 
 function required(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
@@ -107,20 +107,6 @@ function dumpOriginStorage(page: Page, storeFile: string): Promise<StorageDump> 
   return page.evaluate(`${DUMP_ORIGIN_STORAGE}(${JSON.stringify(storeFile)})`);
 }
 
-// The sign-in saves the user in the background; a reload before that finds nothing stored.
-async function waitForStoredUser(page: Page, storeFile: string): Promise<void> {
-  await page.waitForFunction(
-    `navigator.storage.getDirectory()
-      .then((root) => root.getFileHandle(${JSON.stringify(storeFile)}))
-      .then((handle) => handle.getFile())
-      .then((file) => file.text())
-      .then((text) => text.includes('user_data'))
-      .catch(() => false)`,
-    undefined,
-    { timeout: 10000 },
-  );
-}
-
 async function boxOf(page: Page, testID: string): Promise<Box> {
   const box = await page.getByTestId(testID).boundingBox();
   if (box === null) throw new Error(`${testID} is not on screen`);
@@ -211,7 +197,7 @@ describe('sign-in in the browser', () => {
 
   test('a reload lands on home again without showing the form', async () => {
     const { page } = opened();
-    await waitForStoredUser(page, STORE_FILE);
+    await waitForStoredUser(page);
     await page.addInitScript(watchForLoginForm);
     await page.reload();
     await byId('home.title').waitFor({ timeout: 30000 });

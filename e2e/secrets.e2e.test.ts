@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import type { Page, Request } from 'playwright-core';
 
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
-import { backControl, startApp, type RunningApp } from './harness';
+import { backControl, startApp, waitForStoredUser, type RunningApp } from './harness';
 
 function required(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
@@ -234,6 +234,7 @@ describe('secrets and unsafe input in the browser', () => {
     await look();
     // A restart with the new password, so that a token of the second sign-in is checked too.
     await signIn(NEW_PASSWORD);
+    await waitForStoredUser(page());
     await page().reload();
     await byId('home.title').waitFor({ timeout: 30000 });
     await look();
