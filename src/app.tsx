@@ -7,7 +7,7 @@ import {
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,11 +54,12 @@ applyRightToLeft();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The signed-in screens are required when first shown, so that their code (drawer, tabs,
-// barcodes) does not run before the sign-in form is up.
+// The signed-in screens are required when first shown, so that their code (barcodes, camera
+// forms) does not run before the sign-in form is up. The home screen, with the drawer, the
+// tabs and their animation libraries, is the largest part: on the web it is a bundle of its own,
+// loaded after sign-in.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const later = {
-  home: () => require('./app_home') as typeof import('./app_home'),
   changePassword: () =>
     require('./screens/change_password') as typeof import('./screens/change_password'),
   orderDetails: () =>
@@ -71,6 +72,16 @@ const later = {
     require('./screens/filter_orders') as typeof import('./screens/filter_orders'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+const AppHomeLater = lazy(() => import('./app_home').then((m) => ({ default: m.AppHome })));
+
+function LazyHome() {
+  return (
+    <Suspense fallback={<LoadingData />}>
+      <AppHomeLater />
+    </Suspense>
+  );
+}
 
 export function AppStack() {
   return (
@@ -98,11 +109,7 @@ export function AppStack() {
       })}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
-      <Stack.Screen
-        name="Home"
-        getComponent={() => later.home().AppHome}
-        options={{ headerShown: false }}
-      />
+      <Stack.Screen name="Home" component={LazyHome} options={{ headerShown: false }} />
       <Stack.Screen
         name="ChangePassword"
         getComponent={() => later.changePassword().ChangePassword}
