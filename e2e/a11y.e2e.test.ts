@@ -4,17 +4,9 @@
 import { format } from 'date-fns';
 import type { CDPSession, Page } from 'playwright-core';
 
+import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
 import { backControl, startApp, type RunningApp } from './harness';
 
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
-const SHOP = '/index.php/rest/arabic/V1';
 const ARABIC = /[\u0600-\u06FF]/;
 
 type AxValue = { value?: unknown };

@@ -1,14 +1,8 @@
 // The drawer and the account actions against the demo back end: who is signed in, a refused and
 // a real change of password, signing out for good, and signing in with the new password.
+import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
 import { startApp, type RunningApp } from './harness';
 
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
 const NEW_PASSWORD = 'كلمة-جديدة 7';
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 

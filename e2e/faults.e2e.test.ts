@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { NETWORK_FAULTS, startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
+import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
 import {
   ARTIFACTS_DIR,
   backControl,
@@ -17,15 +18,6 @@ import {
   type RunningApp,
 } from './harness';
 
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
-const SHOP = '/index.php/rest/arabic/V1';
 const STORE_FILE = 'tvr_online_orders';
 const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 

@@ -2,15 +2,9 @@
 // stored user bringing the staff member straight back after a reload, and what the origin keeps.
 import type { Page } from 'playwright-core';
 
+import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
 import { startApp, waitForStoredUser, type RunningApp } from './harness';
 
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 const STORE_FILE = 'tvr_online_orders';
 

@@ -6,20 +6,10 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
+import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
 import { backControl, startApp, type RunningApp } from './harness';
 
-const SHOP_PREFIX = '/index.php/rest/arabic/V1';
-
 type ShopOrder = { increment_id: string; delivery_time: string; payfort_refrence?: string | null };
-
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
 
 // The tab's order: by slot text with the app's Arabic marks, compared code unit by code unit.
 const slotKey = (order: ShopOrder) =>

@@ -10,18 +10,8 @@ import JsBarcode from 'jsbarcode';
 import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
+import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
 import { startApp, type RunningApp } from './harness';
-
-const SHOP_PREFIX = '/index.php/rest/arabic/V1';
-
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
 
 // The bars of a Code 128 symbol, one character per module ("1" dark, "0" light).
 function code128Modules(text: string): string {

@@ -6,18 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { Order } from '../src/models/order';
+import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
 import { backControl, startApp, type RunningApp } from './harness';
-
-const SHOP_PREFIX = '/index.php/rest/arabic/V1';
-
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
 
 const NEW_TAB = statusTabs[0];
 

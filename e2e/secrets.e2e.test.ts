@@ -7,18 +7,10 @@ import { format } from 'date-fns';
 import type { Page, Request } from 'playwright-core';
 
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
+import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
 import { backControl, startApp, waitForStoredUser, type RunningApp } from './harness';
 
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
 const NEW_PASSWORD = 'سرّي الجديد & 42%';
-const SHOP = '/index.php/rest/arabic/V1';
 const STORE_FILE = 'tvr_online_orders';
 const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 const ODD_TEXT = `a&b#c%d=e"f'g رقم+١٢ `;

@@ -3,9 +3,9 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
+import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
 import { backControl, startApp, type RunningApp } from './harness';
 
-const SHOP_PREFIX = '/index.php/rest/arabic/V1';
 const DAY_PATTERN = 'EEEE, d MMMM, y';
 const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 
@@ -17,15 +17,6 @@ type ShopOrder = {
   delivery_time: string;
   status_histories: { comment: string | null; status: string | null }[];
 };
-
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') throw new Error(`${name} is not set (see .env)`);
-  return value;
-}
-
-const SHOP_TOKEN = required('shop token', process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN);
-const STAFF_MOBILE = required('demo mobile', process.env.DEMO_STAFF_MOBILE);
-const STAFF_PASSWORD = required('demo password', process.env.DEMO_STAFF_PASSWORD);
 
 // The order in which the new orders' tab lists them: by slot text, with the app's Arabic marks.
 function slotKey(order: ShopOrder): string {
