@@ -1,21 +1,10 @@
 import { format } from 'date-fns';
 
+import { deferred, type Deferred } from '../../test/deferred';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { Order } from '../models/order';
 import { StatusHistory } from '../models/status_history';
 import { OrdersProvider, type OrdersClient } from './orders_provider';
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // A shop whose every answer the test gives by hand, recording what it was asked.
 class FakeShop implements OrdersClient {

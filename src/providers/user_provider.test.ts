@@ -1,17 +1,6 @@
+import { deferred, type Deferred } from '../../test/deferred';
 import { User } from '../models/user';
 import { UserProvider, type UserService } from './user_provider';
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // A service whose every call waits until the test settles it.
 class FakeService implements UserService {

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/deferred';
 import { Order } from '../../models/order';
 import type { StatusHistory } from '../../models/status_history';
 import { User } from '../../models/user';
@@ -38,12 +39,6 @@ class FakeShop implements OrdersClient {
   private static answer(answer: Answer): Promise<boolean> {
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
-}
-
-function deferred() {
-  let resolve!: (value: boolean) => void;
-  const promise = new Promise<boolean>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 function staff(fields: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
@@ -298,7 +293,7 @@ describe('changing the status', () => {
   test('a second tap on "تأكيد" while the request runs sends nothing more', async () => {
     const order = makeOrder({ status: 'pending' });
     const { shop } = await renderCard(order);
-    const shipment = deferred();
+    const shipment = deferred<boolean>();
     shop.shipAnswers = [shipment.promise];
     await changeTo('preparation', 'مرة');
     expect(screen.getByTestId('status_dialog.confirm.progress')).toBeTruthy();
@@ -315,7 +310,7 @@ describe('changing the status', () => {
   test('a dialog closed while its request runs applies nothing to the row', async () => {
     const order = makeOrder({ status: 'processing' });
     const { shop } = await renderCard(order);
-    const change = deferred();
+    const change = deferred<boolean>();
     shop.changeAnswers = [change.promise];
     await changeTo('delivered', 'بعد قليل');
     fireEvent.press(screen.getByTestId('status_dialog.cancel'));
