@@ -46,7 +46,7 @@ export type RequestOptions = {
   body?: string;
 };
 
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined;
   for (const part of contentType.split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
@@ -84,7 +84,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 // JSON is UTF-8 (RFC 8259): an answer that names no charset, or one we cannot decode, is read
 // as UTF-8. A supported charset that is named is honoured.
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset !== undefined && LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
@@ -97,7 +97,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-export function parseJson(text: string, status: number): unknown {
+function parseJson(text: string, status: number): unknown {
   if (text.length === 0) {
     throw new InvalidAnswerError(`Empty answer (status ${status})`);
   }
