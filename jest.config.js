@@ -10,6 +10,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // On a fresh clone the transform cache is cold and a suite's first test pays for compiling
+  // everything it requires; with every core busy that can pass jest's 5 s default.
+  testTimeout: 30000,
   // The web exports hold copies of the sources' package names; keep the crawl out of them.
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/dist-e2e'],
   projects: [
