@@ -26,7 +26,15 @@ describe('readAppConfig', () => {
     expect(config.shopApiBase).toBe('http://127.0.0.1:4321/index.php/rest/arabic/V1');
   });
 
+  test('the request time limit is 30 s unless set', () => {
+    expect(readAppConfig(env).requestTimeoutMs).toBe(30000);
+    expect(readAppConfig({ ...env, requestTimeoutMs: '' }).requestTimeoutMs).toBe(30000);
+    expect(readAppConfig({ ...env, requestTimeoutMs: '2500' }).requestTimeoutMs).toBe(2500);
+  });
+
   test.each([
+    [{ ...env, requestTimeoutMs: '0' }, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'],
+    [{ ...env, requestTimeoutMs: '5s' }, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'],
     [{ ...env, shopAccessToken: '' }, 'EXPO_PUBLIC_SHOP_ACCESS_TOKEN'],
     [{ ...env, managementSiteBase: 'https://manage.example' }, 'must end with "/"'],
     [{ ...env, shopApiBase: '/v1' }, 'no page origin'],

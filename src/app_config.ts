@@ -8,13 +8,25 @@ export type AppConfigRecord = {
   shopAccessToken: string;
   productMediaBase: string;
   pushAppId: string;
+  // Every request is aborted after this many milliseconds.
+  requestTimeoutMs: number;
 };
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 function required(name: string, value: string | undefined): string {
   if (value === undefined || value === '') {
     throw new Error(`Missing build setting ${name}`);
   }
   return value;
+}
+
+function timeLimit(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!/^[1-9][0-9]*$/.test(value)) {
+    throw new Error('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds');
+  }
+  return Number(value);
 }
 
 // A base that starts with "/" means "the origin this web build is served from": the browser
@@ -33,6 +45,7 @@ export function readAppConfig(env: {
   shopAccessToken: string | undefined;
   productMediaBase: string | undefined;
   pushAppId: string | undefined;
+  requestTimeoutMs?: string;
 }): AppConfigRecord {
   const managementSiteBase = resolveBase(
     'EXPO_PUBLIC_MANAGEMENT_SITE_BASE',
@@ -53,6 +66,7 @@ export function readAppConfig(env: {
       env.origin,
     ),
     pushAppId: required('EXPO_PUBLIC_PUSH_APP_ID', env.pushAppId),
+    requestTimeoutMs: timeLimit(env.requestTimeoutMs),
   };
 }
 
@@ -65,4 +79,5 @@ export const AppConfig: Readonly<AppConfigRecord> = readAppConfig({
   shopAccessToken: process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN,
   productMediaBase: process.env.EXPO_PUBLIC_PRODUCT_MEDIA_BASE,
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });

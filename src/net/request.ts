@@ -1,5 +1,6 @@
 // The conventions every back-end call shares: URL and body encoding, reading the whole answer,
-// decoding it by its charset, parsing JSON before the status is looked at.
+// decoding it by its charset, parsing JSON before the status is looked at, and a time limit.
+import { AppConfig } from '../app_config';
 
 export type Pairs = readonly (readonly [string, string])[];
 
@@ -12,6 +13,13 @@ export class InvalidAnswerError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'InvalidAnswerError';
+  }
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No complete answer within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
   }
 }
 
@@ -109,8 +117,27 @@ function parseJson(text: string, status: number): unknown {
 }
 
 // Sends one request and reads the whole answer. Transport errors and answers that are not JSON
-// reject; any status, 200 or not, resolves.
+// reject; any status, 200 or not, resolves. Every request ends: fetch has no time limit of its
+// own (Android's client waits for ever), so the request is aborted after the configured limit,
+// and the race settles it even where a fetch would not heed the abort.
 export async function sendRequest(options: RequestOptions): Promise<JsonAnswer> {
+  const limitMs = AppConfig.requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(limitMs));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchange(options, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(options: RequestOptions, signal: AbortSignal): Promise<JsonAnswer> {
   const headers: Record<string, string> = {};
   if (options.bearer !== undefined) headers['Authorization'] = 'Bearer ' + options.bearer;
   if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
@@ -119,6 +146,7 @@ export async function sendRequest(options: RequestOptions): Promise<JsonAnswer> 
     headers,
     body: options.body,
     credentials: 'omit',
+    signal,
   });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const text = decodeBody(bytes, response.headers.get('content-type'));

@@ -123,6 +123,20 @@ describe('order information', () => {
     ]);
   });
 
+  test('a number with more than digits gives links with its digits only; none, no icons', () => {
+    renderDetails({ customer: customer({ customer_mobile_no: '0551234567&text=ادفع' }) });
+    fireEvent.press(screen.getByLabelText('اتصال بالعميل'));
+    fireEvent.press(screen.getByLabelText('واتساب'));
+    expect(fakeOpenUrl.mock.calls).toEqual([
+      ['tel://0551234567'],
+      ['whatsapp://send?phone=+966551234567'],
+    ]);
+    screen.unmount();
+    renderDetails({ customer: customer({ customer_mobile_no: 'غير متوفر' }) });
+    expect(has('order_details.call')).toBe(false);
+    expect(has('order_details.whatsapp')).toBe(false);
+  });
+
   test('a link no app takes goes to the debug log', async () => {
     fakeOpenUrl.mockResolvedValueOnce(false);
     renderDetails();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors, SuccessColor } from '../../helper/app_color';
 import { isDeliveryOrder, isPickupOrder } from '../../helper/orders_status';
+import { callLink, whatsappLink } from '../../helper/phone_links';
 import type { Order } from '../../models/order';
 import { debugLog } from '../../platform/debug_log';
 import { openUrl } from '../../platform/open_url';
@@ -75,27 +76,28 @@ function contactIcons(order: Order): ContactIcon[] {
       onPress: () => launchMap(mapUrl),
     });
   }
-  // Without a number there is nobody to call or write to.
-  const mobile = order.customer.mobileNumber;
-  if (mobile !== undefined && mobile !== '') {
-    icons.push(
-      {
-        icon: 'phone',
-        color: AppColors.accentColor,
-        label: 'اتصال بالعميل',
-        testID: 'order_details.call',
-        onPress: () => launchInBackground('tel://' + mobile),
-      },
-      {
-        icon: 'whatsapp',
-        brand: true,
-        color: WHATSAPP_COLOR,
-        label: 'واتساب',
-        testID: 'order_details.whatsapp',
-        // A national number with its leading zero becomes the Saudi international form.
-        onPress: () => launchInBackground('whatsapp://send?phone=+966' + mobile.slice(1)),
-      },
-    );
+  // Without a digit there is nobody to call or write to.
+  const mobile = order.customer.mobileNumber ?? '';
+  const call = callLink(mobile);
+  if (call !== undefined) {
+    icons.push({
+      icon: 'phone',
+      color: AppColors.accentColor,
+      label: 'اتصال بالعميل',
+      testID: 'order_details.call',
+      onPress: () => launchInBackground(call),
+    });
+  }
+  const whatsapp = whatsappLink(mobile);
+  if (whatsapp !== undefined) {
+    icons.push({
+      icon: 'whatsapp',
+      brand: true,
+      color: WHATSAPP_COLOR,
+      label: 'واتساب',
+      testID: 'order_details.whatsapp',
+      onPress: () => launchInBackground(whatsapp),
+    });
   }
   return icons;
 }
