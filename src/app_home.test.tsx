@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { AppHome, pickerBounds, titleDay } from './app_home';
-import type { Order } from './models/order';
+import type { OrderList } from './models/order';
 import type { RootStackParamList } from './navigation';
 import { pickDate, type PickDateOptions } from './platform/pick_date';
 import { OrdersProvider, type OrdersClient } from './providers/orders_provider';
@@ -29,9 +29,9 @@ class FakeShop implements OrdersClient {
   holdBack = false;
   failHeld: () => void = () => undefined;
 
-  getOrders(day: string, status: string): Promise<Order[] | undefined> {
+  getOrders(day: string, status: string): Promise<OrderList | undefined> {
     this.asked.push({ day, status });
-    if (!this.holdBack) return Promise.resolve([]);
+    if (!this.holdBack) return Promise.resolve({ orders: [], unreadable: 0 });
     return new Promise((_, reject) => {
       this.failHeld = () => reject(new TypeError('Network request failed'));
     });

@@ -34,7 +34,8 @@ describe('OrderModel.getOrders', () => {
     );
     const orders = await OrderModel.getOrders(day, 'pending,processing');
 
-    expect(orders?.map((order) => order.orderId)).toEqual([2, 1]);
+    expect(orders?.orders.map((order) => order.orderId)).toEqual([2, 1]);
+    expect(orders?.unreadable).toBe(0);
     const [request] = server.requests;
     expect(request.method).toBe('GET');
     const url = new URL(request.url, server.url);
@@ -52,7 +53,10 @@ describe('OrderModel.getOrders', () => {
 
   test('a day without orders is an empty list, not nothing', async () => {
     server.answerWith(jsonAnswer([]));
-    await expect(OrderModel.getOrders(day, 'canceled')).resolves.toEqual([]);
+    await expect(OrderModel.getOrders(day, 'canceled')).resolves.toEqual({
+      orders: [],
+      unreadable: 0,
+    });
   });
 
   test.each([
@@ -64,13 +68,17 @@ describe('OrderModel.getOrders', () => {
     await expect(OrderModel.getOrders(day, 'complete')).resolves.toBeUndefined();
   });
 
-  test('one malformed order among fifty fails the whole list', async () => {
+  test('unreadable orders among fifty are left out, counted and logged with their key path', async () => {
     const list = Array.from({ length: 50 }, (_, i) => orderJson({ order_id: String(i + 1) }));
+    list[12] = orderJson({ order_id: '13', order_date: '0000-00-00 00:00:00' });
     list[37] = orderJson({ grand_total: null });
     server.answerWith(jsonAnswer(list));
-    const failure = OrderModel.getOrders(day, 'complete');
-    await expect(failure).rejects.toBeInstanceOf(DecodeError);
-    await expect(failure).rejects.toMatchObject({ path: '[37].grand_total' });
+    const found = await OrderModel.getOrders(day, 'complete');
+    expect(found?.orders).toHaveLength(48);
+    expect(found?.orders.map((order) => order.orderId)).not.toContain(13);
+    expect(found?.unreadable).toBe(2);
+    expect(logged()).toContain('[12].order_date');
+    expect(logged()).toContain('[37].grand_total');
   });
 
   test.each([
@@ -91,7 +99,7 @@ describe('OrderModel.searchOrders', () => {
   test('asks for the order number as typed and logs nothing', async () => {
     server.answerWith(jsonAnswer([orderJson()]));
     const orders = await OrderModel.searchOrders(' 000001042&x');
-    expect(orders?.map((order) => order.incrementId)).toEqual(['000001042']);
+    expect(orders?.orders.map((order) => order.incrementId)).toEqual(['000001042']);
     const url = new URL(server.requests[0].url, server.url);
     expect(url.pathname).toBe(SHOP_PATH + '/tavorin/orders');
     expect([...url.searchParams.entries()]).toEqual([['increment_id', ' 000001042&x']]);
@@ -124,7 +132,9 @@ describe('OrderModel.createShipment', () => {
     ['-0', 200, false],
     ['17', 200, true],
     ['"0"', 200, true],
-    ['null', 200, true],
+    ['null', 200, false],
+    ['false', 200, false],
+    ['true', 200, true],
     ['{"message":"x"}', 200, true],
     ['17', 201, false],
     ['{"message":"The consumer isn\'t authorized"}', 401, false],

@@ -243,32 +243,50 @@ function formatDay({ year, month, day }: Day): string {
   return text;
 }
 
-function decodeOrders(json: unknown): Order[] {
-  return asArray(json, '').map((element, i) => Order.fromApi(element, keyPath('', i)));
+// The orders of an answer that could be read, and how many could not.
+export type OrderList = { readonly orders: Order[]; readonly unreadable: number };
+
+// Shops do send orders that cannot be read (an order date of "0000-00-00 00:00:00"): such an
+// order is left out and written to the debug log with its key path, so that it does not hide
+// the others. An answer that is not a list still fails as a whole.
+export function decodeOrderList(json: unknown): OrderList {
+  const orders: Order[] = [];
+  let unreadable = 0;
+  asArray(json, '').forEach((element, i) => {
+    try {
+      orders.push(Order.fromApi(element, keyPath('', i)));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      unreadable += 1;
+      debugLog(`Order left out: ${error.message}`);
+    }
+  });
+  return { orders, unreadable };
 }
 
 export class OrderModel {
   // Undefined when the shop answers with any status but 200.
-  static async getOrders(deliveryDate: string, status: string): Promise<Order[] | undefined> {
+  static async getOrders(deliveryDate: string, status: string): Promise<OrderList | undefined> {
     const url = buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [
       ['deliveryDate', deliveryDate],
       ['status', status],
     ]);
     debugLog(url);
     const answer = await sendRequest({ method: 'GET', url, bearer: AppConfig.shopAccessToken });
-    return isSuccess(answer) ? decodeOrders(answer.json) : undefined;
+    return isSuccess(answer) ? decodeOrderList(answer.json) : undefined;
   }
 
-  static async searchOrders(incrementId: string): Promise<Order[] | undefined> {
+  static async searchOrders(incrementId: string): Promise<OrderList | undefined> {
     const answer = await sendRequest({
       method: 'GET',
       url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [['increment_id', incrementId]]),
       bearer: AppConfig.shopAccessToken,
     });
-    return isSuccess(answer) ? decodeOrders(answer.json) : undefined;
+    return isSuccess(answer) ? decodeOrderList(answer.json) : undefined;
   }
 
-  // The shop answers 0 when it could not create the shipment; anything else is a success.
+  // The shop answers 0 when it could not create the shipment; false and null say the same.
+  // Anything else is a success.
   static async createShipment(orderId: number): Promise<boolean> {
     const answer = await sendRequest({
       method: 'POST',
@@ -277,6 +295,6 @@ export class OrderModel {
       contentType: 'application/json',
       body: '',
     });
-    return isSuccess(answer) && answer.json !== 0;
+    return isSuccess(answer) && answer.json !== 0 && answer.json !== false && answer.json !== null;
   }
 }

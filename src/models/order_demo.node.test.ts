@@ -20,8 +20,9 @@ test("today's orders of every tab come from the demo shop and decode", async () 
     const filter = OrdersStatus.getTabStatus(tab.key);
     const orders = await OrderModel.getOrders(today, filter);
     expect(orders).toBeDefined();
-    for (const order of orders ?? []) expect(filter.split(',')).toContain(order.status);
-    total += orders?.length ?? 0;
+    expect(orders?.unreadable).toBe(0);
+    for (const order of orders?.orders ?? []) expect(filter.split(',')).toContain(order.status);
+    total += orders?.orders.length ?? 0;
   }
   expect(total).toBeGreaterThan(0);
 });

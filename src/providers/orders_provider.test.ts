@@ -2,21 +2,21 @@ import { format } from 'date-fns';
 
 import { deferred, type Deferred } from '../../test/deferred';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
-import { Order } from '../models/order';
+import { Order, type OrderList } from '../models/order';
 import { StatusHistory } from '../models/status_history';
 import { OrdersProvider, type OrdersClient } from './orders_provider';
 
 // A shop whose every answer the test gives by hand, recording what it was asked.
 class FakeShop implements OrdersClient {
   readonly calls: string[] = [];
-  readonly fetches: Deferred<Order[] | undefined>[] = [];
+  readonly fetches: Deferred<OrderList | undefined>[] = [];
   shipment: boolean | Error = true;
-  statusChange: boolean | Error = true;
+  statusChange: boolean | Error | Deferred<boolean> = true;
   readonly changes: StatusHistory[] = [];
 
-  getOrders(deliveryDate: string, status: string): Promise<Order[] | undefined> {
+  getOrders(deliveryDate: string, status: string): Promise<OrderList | undefined> {
     this.calls.push(`getOrders ${deliveryDate} | ${status}`);
-    const answer = deferred<Order[] | undefined>();
+    const answer = deferred<OrderList | undefined>();
     this.fetches.push(answer);
     return answer.promise;
   }
@@ -31,7 +31,8 @@ class FakeShop implements OrdersClient {
     this.calls.push(`updateStatus ${orderId}`);
     this.changes.push(statusHistory);
     if (this.statusChange instanceof Error) throw this.statusChange;
-    return this.statusChange;
+    if (typeof this.statusChange === 'boolean') return this.statusChange;
+    return this.statusChange.promise;
   }
 }
 
@@ -70,10 +71,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const ids = (orders: readonly Order[]) => orders.map((o) => o.orderId);
+const list = (orders: Order[], unreadable = 0): OrderList => ({ orders, unreadable });
 
 async function hold(orders: Order[]): Promise<void> {
   const fetching = provider.fetchOrders({ status: 'preparation' });
-  shop.fetches[shop.fetches.length - 1].resolve(orders);
+  shop.fetches[shop.fetches.length - 1].resolve(list(orders));
   await fetching;
   notified = 0;
 }
@@ -101,12 +103,12 @@ describe('fetchOrders', () => {
     expect(shop.calls.at(-1)).toBe(`getOrders ${provider.ordersDate} | pending,processing`);
 
     const fetched = [order(1, 'مساءً'), order(2, '10:00'), order(3, '09:00'), order(4, 'Z')];
-    shop.fetches.at(-1)?.resolve(fetched);
+    shop.fetches.at(-1)?.resolve(list(fetched, 2));
     const held = await fetching;
     // Code unit order: digits, then Latin capitals, then Arabic.
     expect(ids(held)).toEqual([3, 2, 4, 1]);
     expect(ids(provider.orders)).toEqual([3, 2, 4, 1]);
-    expect([provider.isFetching, notified]).toEqual([false, 1]);
+    expect([provider.isFetching, provider.unreadableCount, notified]).toEqual([false, 2, 1]);
   });
 
   test('hands out copies of the list holding the same records', async () => {
@@ -129,15 +131,35 @@ describe('fetchOrders', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining(message));
   });
 
-  test('overlapping fetches: the last to complete decides the held list', async () => {
-    const first = provider.fetchOrders({ status: 'preparation' });
-    const second = provider.fetchOrders({ status: 'ontheway' });
-    shop.fetches[1].resolve([order(2, 'a')]);
-    await second;
-    shop.fetches[0].resolve([order(1, 'a')]);
-    await first;
-    expect(ids(provider.orders)).toEqual([1]);
-    expect(notified).toBe(2);
+  test('a late answer for a tab left behind is dropped: the latest fetch decides', async () => {
+    const first = provider.fetchOrders({ status: 'pending,processing' });
+    const second = provider.fetchOrders({ status: 'preparation' });
+    const third = provider.fetchOrders({ status: 'ontheway' });
+    shop.fetches[2].resolve(list([order(3, 'a')]));
+    await third;
+    expect([ids(provider.orders), notified]).toEqual([[3], 1]);
+    shop.fetches[0].resolve(list([order(1, 'a')], 4));
+    shop.fetches[1].reject(new Error('offline'));
+    // Their callers get the outcome of the fetch that replaced them.
+    expect(ids(await first)).toEqual([3]);
+    expect(ids(await second)).toEqual([3]);
+    expect([ids(provider.orders), provider.unreadableCount, notified]).toEqual([[3], 0, 1]);
+  });
+
+  test("a slow answer for the old day that comes during the new day's fetch changes nothing", async () => {
+    const oldDay = provider.fetchOrders({ status: 'preparation' });
+    provider.setOrdersDate('Thursday, 17 December, 2020');
+    notified = 0;
+    const newDay = provider.fetchOrders({ status: 'preparation' });
+    expect(shop.calls.at(-1)).toBe('getOrders Thursday, 17 December, 2020 | preparation');
+    shop.fetches[0].resolve(list([order(1, 'a')]));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([provider.orders, provider.isFetching, notified]).toEqual([[], true, 0]);
+    shop.fetches[1].reject(new Error('offline'));
+    await expect(newDay).rejects.toThrow('offline');
+    await expect(oldDay).rejects.toThrow('offline');
+    expect([provider.orders, provider.isFetching, notified]).toEqual([[], false, 0]);
   });
 
   test('sends the day that was set', async () => {
@@ -259,5 +281,53 @@ describe('status changes', () => {
     fail();
     await expect(provider.createShipment(2, 'x')).rejects.toThrow('offline');
     expect([ids(provider.orders), notified]).toEqual([[1, 2, 3], 0]);
+  });
+
+  test.each([
+    ['refused', () => (shop.statusChange = false)],
+    ['failed', () => (shop.statusChange = new Error('offline'))],
+  ])('a shipment made, its status change %s: the retry sends only the change', async (_c, fail) => {
+    fail();
+    await provider.createShipment(2, 'x').catch(() => false);
+    shop.statusChange = true;
+    await expect(provider.createShipment(2, 'x')).resolves.toBe(true);
+    expect(shop.calls.slice(1)).toEqual(['createShipment 2', 'updateStatus 2', 'updateStatus 2']);
+    expect(shop.changes.map((change) => change.status)).toEqual(['preparation', 'preparation']);
+    expect(ids(provider.orders)).toEqual([1, 3]);
+    // Once moved, the order is forgotten: another first move asks for a shipment again.
+    await provider.createShipment(2, 'x');
+    expect(shop.calls.at(-2)).toBe('createShipment 2');
+  });
+
+  test('one change of an order at a time: a second is not sent while the first runs', async () => {
+    const held = deferred<boolean>();
+    shop.statusChange = held;
+    const change = StatusHistory.changeRequest({ comment: 'x', status: 'ontheway', parentId: 2 });
+    const first = provider.updateStatus(2, change);
+    expect(provider.changeInFlight(2)).toBeDefined();
+    await expect(provider.updateStatus(2, change)).resolves.toBe(false);
+    await expect(provider.createShipment(2, 'x')).resolves.toBe(false);
+    expect(notified).toBe(0);
+    // Another order is not held up.
+    shop.statusChange = true;
+    await expect(provider.updateStatus(3, change)).resolves.toBe(true);
+
+    const ended = provider.changeInFlight(2);
+    held.resolve(true);
+    await expect(first).resolves.toBe(true);
+    await expect(ended).resolves.toBe(true);
+    expect(provider.changeInFlight(2)).toBeUndefined();
+    expect(shop.calls.slice(1)).toEqual(['updateStatus 2', 'updateStatus 3']);
+  });
+
+  test('a change in flight that fails lets the next one through right after', async () => {
+    shop.statusChange = new Error('offline');
+    const change = StatusHistory.changeRequest({ comment: 'x', status: 'ontheway', parentId: 2 });
+    const failing = provider.updateStatus(2, change);
+    const ended = provider.changeInFlight(2);
+    await expect(failing).rejects.toThrow('offline');
+    await expect(ended).resolves.toBe(false);
+    shop.statusChange = true;
+    await expect(provider.updateStatus(2, change)).resolves.toBe(true);
   });
 });

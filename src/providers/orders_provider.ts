@@ -1,13 +1,13 @@
 import { format } from 'date-fns/format';
 
-import { Order, OrderModel } from '../models/order';
+import { Order, OrderModel, type OrderList } from '../models/order';
 import { StatusHistory, StatusModel } from '../models/status_history';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
 // What the holder needs from the shop; tests hand in a fake.
 export type OrdersClient = {
-  getOrders(deliveryDate: string, status: string): Promise<Order[] | undefined>;
+  getOrders(deliveryDate: string, status: string): Promise<OrderList | undefined>;
   createShipment(orderId: number): Promise<boolean>;
   updateStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean>;
 };
@@ -39,6 +39,15 @@ export class OrdersProvider extends ChangeNotifier {
   private ordersBeforeFilter: Order[] = [];
   private _isFilterApplied = false;
   private _isFetching = false;
+  private _unreadableCount = 0;
+  // The fetch that decides the held list: the one started last.
+  private latestFetch: Promise<Order[]> = Promise.resolve([]);
+  private fetchCount = 0;
+  // Orders whose shipment was made while the status change after it was not; their next first
+  // move sends only the status change. Kept for the run, dropped once a change succeeds.
+  private readonly shipped = new Set<number>();
+  // At most one change of an order is sent at a time; this settles when it ends.
+  private readonly changing = new Map<number, Promise<boolean>>();
 
   constructor(private readonly client: OrdersClient = shopOrdersClient) {
     super();
@@ -60,21 +69,37 @@ export class OrdersProvider extends ChangeNotifier {
     return this._isFetching;
   }
 
-  // Overlapping fetches are not cancelled: the last one to complete decides the held list.
-  async fetchOrders({ status }: { status: string }): Promise<Order[]> {
+  // Orders of the last fetch that could not be read and are not shown.
+  get unreadableCount(): number {
+    return this._unreadableCount;
+  }
+
+  // The latest fetch decides: an answer to a fetch that a later one (another tab, another day,
+  // a refresh) has superseded is dropped, and its caller gets the outcome of the latest fetch.
+  fetchOrders({ status }: { status: string }): Promise<Order[]> {
     this._isFilterApplied = false;
     this._orders = [];
     this._isFetching = true;
-    let fetched: Order[] | undefined;
+    this._unreadableCount = 0;
+    this.latestFetch = this.runFetch(status, ++this.fetchCount);
+    return this.latestFetch;
+  }
+
+  private async runFetch(status: string, ticket: number): Promise<Order[]> {
+    const superseded = () => ticket !== this.fetchCount;
+    let fetched: OrderList | undefined;
     try {
       fetched = await this.client.getOrders(this._ordersDate, status);
       if (fetched === undefined) throw new Error(`The shop refused the orders (${status})`);
     } catch (error) {
       debugLog(`fetchOrders failed: ${describeError(error)}`);
+      if (superseded()) return this.latestFetch;
       this._isFetching = false;
       throw error;
     }
-    this._orders = sortByDeliveryTime(fetched);
+    if (superseded()) return this.latestFetch;
+    this._orders = sortByDeliveryTime(fetched.orders);
+    this._unreadableCount = fetched.unreadable;
     this._isFetching = false;
     this.notifyListeners();
     return this._orders;
@@ -118,27 +143,65 @@ export class OrdersProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean> {
+  // Settles with whether it succeeded when the change of the order now being sent ends;
+  // undefined when none is being sent.
+  changeInFlight(orderId: number): Promise<boolean> | undefined {
+    return this.changing.get(orderId);
+  }
+
+  // While another change of the same order is being sent, nothing is sent and the call
+  // completes with false at once, telling nobody: a double tap must not write twice.
+  updateStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean> {
+    return this.oneAtATime(orderId, () => this.sendStatus(orderId, statusHistory));
+  }
+
+  // A new order's first move: the shipment first, then the move to "preparation". A shipment
+  // that was made stays made when the status change after it is refused or fails; it is
+  // remembered, so that the retry sends only the status change and the order does not stay
+  // "new" for ever (the shop refuses a second shipment).
+  createShipment(orderId: number, comment: string): Promise<boolean> {
+    return this.oneAtATime(orderId, async () => {
+      if (!this.shipped.has(orderId)) {
+        if (!(await this.client.createShipment(orderId))) {
+          this.notifyListeners();
+          return false;
+        }
+        this.shipped.add(orderId);
+      }
+      const changed = await this.sendStatus(
+        orderId,
+        StatusHistory.changeRequest({ comment, status: 'preparation', parentId: orderId }),
+      );
+      if (changed) this.notifiyOrdersByState(orderId);
+      this.notifyListeners();
+      return changed;
+    });
+  }
+
+  private async sendStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean> {
     const changed = await this.client.updateStatus(orderId, statusHistory);
-    if (changed) this.notifiyOrdersByState(orderId);
+    if (changed) {
+      this.shipped.delete(orderId);
+      this.notifiyOrdersByState(orderId);
+    }
     this.notifyListeners();
     return changed;
   }
 
-  // A new order's first move: the shipment first, then the move to "preparation". A shipment
-  // that was made stays made when the status change after it is refused.
-  async createShipment(orderId: number, comment: string): Promise<boolean> {
-    const shipped = await this.client.createShipment(orderId);
-    if (!shipped) {
-      this.notifyListeners();
-      return false;
-    }
-    const changed = await this.updateStatus(
-      orderId,
-      StatusHistory.changeRequest({ comment, status: 'preparation', parentId: orderId }),
-    );
-    if (changed) this.notifiyOrdersByState(orderId);
-    this.notifyListeners();
-    return changed;
+  private oneAtATime(orderId: number, send: () => Promise<boolean>): Promise<boolean> {
+    if (this.changing.has(orderId)) return Promise.resolve(false);
+    let ended: (changed: boolean) => void = () => undefined;
+    this.changing.set(orderId, new Promise((resolve) => (ended = resolve)));
+    return (async () => {
+      let changed = false;
+      try {
+        changed = await send();
+        return changed;
+      } finally {
+        // Before the caller resumes, so that a retry right after the outcome is sent.
+        this.changing.delete(orderId);
+        ended(changed);
+      }
+    })();
   }
 }

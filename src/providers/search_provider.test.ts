@@ -5,7 +5,7 @@ import { SearchProvider, type SearchClient } from './search_provider';
 const order = (id: number, deliveryTime: string) =>
   Order.fromApi(orderJson({ order_id: String(id), delivery_time: deliveryTime }));
 
-let answers: ((outcome: Order[] | undefined | Error) => void)[];
+let answers: ((outcome: Order[] | undefined | Error, unreadable?: number) => void)[];
 let asked: string[];
 let provider: SearchProvider;
 let notified: number;
@@ -17,7 +17,10 @@ beforeEach(() => {
     searchOrders: (incrementId) => {
       asked.push(incrementId);
       return new Promise((resolve, reject) => {
-        answers.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
+        answers.push((outcome, unreadable = 0) => {
+          if (outcome instanceof Error) reject(outcome);
+          else resolve(outcome && { orders: outcome, unreadable });
+        });
       });
     },
   };
@@ -63,12 +66,24 @@ test.each([
   expect(console.log).toHaveBeenCalledWith(expect.stringContaining('searchOrders failed'));
 });
 
-test('overlapping searches: the last to complete wins', async () => {
+test('a late answer to a search typed over is dropped: the latest search decides', async () => {
   const first = provider.searchOrders({ incrementId: '1' });
   const second = provider.searchOrders({ incrementId: '2' });
-  answers[1]([order(2, 'a')]);
+  answers[1]([order(2, 'a')], 1);
   await second;
   answers[0]([order(1, 'a')]);
-  await first;
-  expect(ids(provider.orders)).toEqual([1]);
+  expect(ids(await first)).toEqual([2]);
+  expect([ids(provider.orders), provider.unreadableCount, notified]).toEqual([[2], 1, 1]);
+});
+
+test('a superseded search that fails changes nothing while the latest runs', async () => {
+  const first = provider.searchOrders({ incrementId: '1' });
+  const second = provider.searchOrders({ incrementId: '2' });
+  answers[0](new Error('offline'));
+  await Promise.resolve();
+  await Promise.resolve();
+  expect([provider.isFetching, notified]).toEqual([true, 0]);
+  answers[1]([order(2, 'a')]);
+  expect(ids(await first)).toEqual([2]);
+  expect(ids(await second)).toEqual([2]);
 });

@@ -1,10 +1,10 @@
-import { Order, OrderModel } from '../models/order';
+import { Order, OrderModel, type OrderList } from '../models/order';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { describeError, sortByDeliveryTime } from './orders_provider';
 
 export type SearchClient = {
-  searchOrders(incrementId: string): Promise<Order[] | undefined>;
+  searchOrders(incrementId: string): Promise<OrderList | undefined>;
 };
 
 export const shopSearchClient: SearchClient = {
@@ -14,6 +14,10 @@ export const shopSearchClient: SearchClient = {
 export class SearchProvider extends ChangeNotifier {
   private _orders: Order[] = [];
   private _isFetching = false;
+  private _unreadableCount = 0;
+  // The search that decides the results: the one started last.
+  private latestSearch: Promise<Order[]> = Promise.resolve([]);
+  private searchCount = 0;
 
   constructor(private readonly client: SearchClient = shopSearchClient) {
     super();
@@ -27,20 +31,36 @@ export class SearchProvider extends ChangeNotifier {
     return this._isFetching;
   }
 
-  // Overlapping searches are not cancelled: the last one to complete decides the results.
-  async searchOrders({ incrementId }: { incrementId: string }): Promise<Order[]> {
+  // Orders found by the last search that could not be read and are not shown.
+  get unreadableCount(): number {
+    return this._unreadableCount;
+  }
+
+  // The latest search decides: the answer to a superseded one is dropped, and its caller gets
+  // the outcome of the latest search.
+  searchOrders({ incrementId }: { incrementId: string }): Promise<Order[]> {
     this._orders = [];
     this._isFetching = true;
-    let found: Order[] | undefined;
+    this._unreadableCount = 0;
+    this.latestSearch = this.runSearch(incrementId, ++this.searchCount);
+    return this.latestSearch;
+  }
+
+  private async runSearch(incrementId: string, ticket: number): Promise<Order[]> {
+    const superseded = () => ticket !== this.searchCount;
+    let found: OrderList | undefined;
     try {
       found = await this.client.searchOrders(incrementId);
       if (found === undefined) throw new Error('The shop refused the search');
     } catch (error) {
       debugLog(`searchOrders failed: ${describeError(error)}`);
+      if (superseded()) return this.latestSearch;
       this._isFetching = false;
       throw error;
     }
-    this._orders = sortByDeliveryTime(found);
+    if (superseded()) return this.latestSearch;
+    this._orders = sortByDeliveryTime(found.orders);
+    this._unreadableCount = found.unreadable;
     this._isFetching = false;
     this.notifyListeners();
     return this._orders;

@@ -19,7 +19,7 @@ jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 const fakeScan = jest.mocked(scanBarcode);
 
 const unusedShop: OrdersClient = {
-  getOrders: async () => [],
+  getOrders: async () => ({ orders: [], unreadable: 0 }),
   createShipment: async () => true,
   updateStatus: async () => true,
 };

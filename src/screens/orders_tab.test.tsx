@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Order } from '../models/order';
+import { Order, type OrderList } from '../models/order';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
 import { AppText } from '../widgets/ui/app_text';
@@ -10,7 +10,7 @@ import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { OrdersTab } from './orders_tab';
 
-type Answer = Order[] | undefined | Error;
+type Answer = Order[] | OrderList | undefined | Error;
 
 // The shop's order list: answers are queued, or held back until the test releases them.
 class FakeShop implements OrdersClient {
@@ -19,10 +19,12 @@ class FakeShop implements OrdersClient {
   private held: ((answer: Answer) => void)[] = [];
   holdBack = false;
 
-  getOrders(_day: string, status: string): Promise<Order[] | undefined> {
+  getOrders(_day: string, status: string): Promise<OrderList | undefined> {
     this.asked.push(status);
-    const settle = (answer: Answer) =>
-      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    const settle = (answer: Answer) => {
+      if (answer instanceof Error) return Promise.reject(answer);
+      return Promise.resolve(Array.isArray(answer) ? { orders: answer, unreadable: 0 } : answer);
+    };
     if (this.holdBack) {
       return new Promise((resolve, reject) =>
         this.held.push((answer) => settle(answer).then(resolve, reject)),
@@ -120,6 +122,29 @@ describe('OrdersTab', () => {
     await renderTab(new FakeShop());
     expect(screen.getByTestId('orders_tab.no_data')).toHaveTextContent('No Data');
     expect(screen.queryByTestId('orders_tab.0.count')).toBeNull();
+  });
+
+  test('orders that could not be read are counted under the count line, or under "No Data"', async () => {
+    const shop = new FakeShop();
+    shop.answers = [
+      { orders: [delivery], unreadable: 2 },
+      { orders: [], unreadable: 1 },
+    ];
+    await renderTab(shop, 4);
+    expect(screen.getByTestId('orders_tab.4.count')).toHaveTextContent('عدد الطلبات: 1');
+    expect(screen.getByTestId('orders_tab.4.unreadable')).toHaveTextContent('طلبات تعذّر عرضها: 2');
+    await act(async () => {
+      screen.getByTestId('orders_tab.4.list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
+    expect(screen.getByTestId('orders_tab.4.unreadable')).toHaveTextContent('طلبات تعذّر عرضها: 1');
+  });
+
+  test('a day read whole has no such line', async () => {
+    const shop = new FakeShop();
+    shop.answers = [[delivery]];
+    await renderTab(shop, 4);
+    expect(screen.queryByTestId('orders_tab.4.unreadable')).toBeNull();
   });
 
   test('a filter counts what it keeps, and the red clear control restores the list', async () => {

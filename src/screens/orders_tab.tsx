@@ -10,6 +10,7 @@ import { useRead, useWatch } from '../providers/registry';
 import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OrderListCard } from '../widgets/order_list_card';
+import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
 
 // Bumped by the home screen whenever a fetch it started has settled. A failed fetch tells no
@@ -73,8 +74,19 @@ function OrdersList({ tabKey }: { tabKey: number }) {
 
   if (orders.isFetching && !refreshing) return <LoadingData />;
   const list = orders.orders;
+  const unreadable = (
+    <UnreadableOrdersLine
+      count={orders.unreadableCount}
+      testID={`orders_tab.${tabKey}.unreadable`}
+    />
+  );
   if (list.length === 0 && !refreshing) {
-    return <CentredText text="No Data" testID="orders_tab.no_data" />;
+    return (
+      <>
+        <CentredText text="No Data" testID="orders_tab.no_data" />
+        {unreadable}
+      </>
+    );
   }
   return (
     <FlatList
@@ -83,12 +95,15 @@ function OrdersList({ tabKey }: { tabKey: number }) {
       renderItem={renderCard}
       ListHeaderComponent={
         list.length > 0 ? (
-          <CountLine
-            tabKey={tabKey}
-            count={list.length}
-            filtered={orders.isFilterApplied}
-            onClear={() => orders.clearFilterOrders()}
-          />
+          <>
+            <CountLine
+              tabKey={tabKey}
+              count={list.length}
+              filtered={orders.isFilterApplied}
+              onClear={() => orders.clearFilterOrders()}
+            />
+            {unreadable}
+          </>
         ) : null
       }
       showsVerticalScrollIndicator

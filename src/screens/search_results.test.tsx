@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
-import { Order } from '../models/order';
+import { Order, type OrderList } from '../models/order';
 import type { RootStackParamList } from '../navigation';
 import { SearchProvider, type SearchClient } from '../providers/search_provider';
 import { SearchResults } from './search_results';
@@ -21,16 +21,18 @@ function order(incrementId: string, deliveryTime: string, orderId: string): Orde
 // The shop: records each search and answers when the test says so.
 class FakeShop implements SearchClient {
   readonly asked: string[] = [];
-  private settle: { resolve: (orders: Order[] | undefined) => void; reject: (e: Error) => void }[] =
-    [];
+  private settle: {
+    resolve: (found: OrderList | undefined) => void;
+    reject: (e: Error) => void;
+  }[] = [];
 
-  searchOrders(incrementId: string): Promise<Order[] | undefined> {
+  searchOrders(incrementId: string): Promise<OrderList | undefined> {
     this.asked.push(incrementId);
     return new Promise((resolve, reject) => this.settle.push({ resolve, reject }));
   }
 
-  async answer(orders: Order[] | undefined) {
-    await act(async () => this.settle.shift()?.resolve(orders));
+  async answer(orders: Order[] | undefined, unreadable = 0) {
+    await act(async () => this.settle.shift()?.resolve(orders && { orders, unreadable }));
   }
 
   async fail() {
@@ -80,6 +82,16 @@ describe('SearchResults', () => {
     await shop.answer([]);
     expect(screen.getByTestId('search_results.no_data')).toHaveTextContent('No Data');
     expect(screen.queryByTestId('search_results.count')).toBeNull();
+    expect(screen.queryByTestId('search_results.unreadable')).toBeNull();
+  });
+
+  test('results that could not be read are counted under the count line', async () => {
+    const { shop } = await renderResults('000001');
+    await shop.answer([order('000001001', '10:00 AM - 12:00 PM', '1')], 1);
+    expect(screen.getByTestId('search_results.count')).toHaveTextContent('عدد النتائج: 1');
+    expect(screen.getByTestId('search_results.unreadable')).toHaveTextContent(
+      'طلبات تعذّر عرضها: 1',
+    );
   });
 
   test('two orders: one count line, cards in delivery time order', async () => {

@@ -9,6 +9,7 @@ import { SearchProvider } from '../providers/search_provider';
 import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OrderListCard } from '../widgets/order_list_card';
+import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
 
 export function searchResultsScreenOptions({
@@ -49,16 +50,29 @@ function ResultsList() {
   const search = useWatch(SearchProvider);
   if (search.isFetching) return <LoadingData />;
   const orders = search.orders;
-  if (orders.length === 0) return <CentredText text="No Data" testID="search_results.no_data" />;
+  const unreadable = (
+    <UnreadableOrdersLine count={search.unreadableCount} testID="search_results.unreadable" />
+  );
+  if (orders.length === 0) {
+    return (
+      <>
+        <CentredText text="No Data" testID="search_results.no_data" />
+        {unreadable}
+      </>
+    );
+  }
   return (
     <FlatList
       data={orders}
       keyExtractor={(order) => String(order.orderId)}
       renderItem={renderCard}
       ListHeaderComponent={
-        <AppText weight="bold" style={styles.count} testID="search_results.count">
-          {'عدد النتائج: ' + orders.length}
-        </AppText>
+        <>
+          <AppText weight="bold" style={styles.count} testID="search_results.count">
+            {'عدد النتائج: ' + orders.length}
+          </AppText>
+          {unreadable}
+        </>
       }
       showsVerticalScrollIndicator
       contentContainerStyle={styles.list}

@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../../test/deferred';
-import { Order } from '../../models/order';
+import { Order, type OrderList } from '../../models/order';
 import type { StatusHistory } from '../../models/status_history';
 import { User } from '../../models/user';
 import { OrdersProvider, type OrdersClient } from '../../providers/orders_provider';
@@ -22,8 +22,8 @@ class FakeShop implements OrdersClient {
   shipAnswers: Answer[] = [];
   changeAnswers: Answer[] = [];
 
-  async getOrders(): Promise<Order[]> {
-    return [];
+  async getOrders(): Promise<OrderList> {
+    return { orders: [], unreadable: 0 };
   }
 
   createShipment(orderId: number): Promise<boolean> {
