@@ -89,9 +89,17 @@ describe('userData', () => {
     expect(request.body.length).toBe(0);
   });
 
-  test('a refused token completes with nothing', async () => {
+  test('a refused token (401) completes with nothing', async () => {
     server.answerWith(jsonAnswer({ message: 'Unauthenticated.' }, 401));
     expect(await UserModel.userData('tok-old')).toBeUndefined();
+  });
+
+  test.each([500, 503, 403, 201])('an answer of status %d fails and is logged', async (status) => {
+    server.answerWith(jsonAnswer({ message: 'Server Error' }, status));
+    await expect(UserModel.userData('tok-old')).rejects.toThrow(
+      `Unexpected answer status ${status}`,
+    );
+    expect(logged()).toContain('UserModel.userData failed');
   });
 
   test('a failure is logged without the token', async () => {

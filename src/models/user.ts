@@ -1,5 +1,6 @@
 import { AppConfig } from '../app_config';
 import {
+  AnswerStatusError,
   buildUrl,
   encodeForm,
   FORM_CONTENT_TYPE,
@@ -226,7 +227,9 @@ function login(credentials: LoginCredentials): Promise<User | undefined> {
   });
 }
 
-// The answer's token replaces the one sent: the returned user carries the new one.
+// The answer's token replaces the one sent: the returned user carries the new one. Only a 401
+// says that the token is refused (the caller then signs out); any other status is a back end
+// that is failing, and fails, so that a hiccup at start does not delete the stored user.
 function userData(token: string): Promise<User | undefined> {
   return reported('userData', [token], async () => {
     const answer = await sendRequest({
@@ -234,6 +237,8 @@ function userData(token: string): Promise<User | undefined> {
       url: buildUrl(AppConfig.managementApiBase, '/user'),
       bearer: token,
     });
+    if (answer.status === 401) return undefined;
+    if (!isSuccess(answer)) throw new AnswerStatusError(answer.status);
     return userFromAnswer(answer);
   });
 }

@@ -4,6 +4,8 @@ import { File, Paths } from 'expo-file-system';
 
 import type { FileAccess } from './key_value_store';
 
+export const TEMPORARY_SUFFIX = '.saving';
+
 export const fileAccess: FileAccess = {
   documentsDirectory() {
     try {
@@ -14,11 +16,18 @@ export const fileAccess: FileAccess = {
   },
   async read(path) {
     const file = new File(path);
-    if (!file.exists) return undefined;
-    return file.text();
+    if (file.exists) return file.text();
+    // A save stopped between removing the old file and moving the new one in its place
+    // leaves the whole new text beside it.
+    const pending = new File(path + TEMPORARY_SUFFIX);
+    return pending.exists ? pending.text() : undefined;
   },
   async write(path, text) {
-    // write() truncates and replaces the whole content; it returns once the native write ended.
-    new File(path).write(text);
+    // Written whole or not at all: write() truncates the file first on Android and is not
+    // atomic on iOS, so the text goes to a file beside it that is then moved over the old one.
+    // A save killed midway leaves the old file as it was.
+    const temporary = new File(path + TEMPORARY_SUFFIX);
+    temporary.write(text);
+    await temporary.move(new File(path), { overwrite: true });
   },
 };

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { FailureColor, SuccessColor } from '../helper/app_color';
 import {
@@ -138,6 +139,24 @@ describe('ChangePassword request', () => {
     expect(toastColor()).toBe(SuccessColor);
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('taps while the request runs send nothing more; one after it ended sends again', async () => {
+    const first = deferred<ChangePasswordResult>();
+    const answers = [first.promise, Promise.resolve(PASSWORD_CHANGED)];
+    const { spy } = renderScreen(() => answers.shift() ?? Promise.resolve(PASSWORD_CHANGED));
+    await fill(valid);
+    await submit();
+    await submit();
+    await submit();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('change_password.submit.progress')).toBeTruthy();
+
+    await act(async () => first.resolve(PASSWORD_NOT_CHANGED));
+    expect(screen.queryByTestId('change_password.submit.progress')).toBeNull();
+    await submit();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('home screen')).toBeTruthy();
   });
 
   test.each<[string, () => Promise<ChangePasswordResult>, string]>([

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm, type Validate } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
@@ -43,6 +43,9 @@ const dismissKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
 export function ChangePassword({ navigation, route }: ScreenProps<'ChangePassword'>) {
   const { userToken } = route.params;
   const [loading, setLoading] = useState(false);
+  // Set from the tap until its request has ended: a second change of the same password would
+  // be refused as wrong and show red although the first one went through.
+  const sending = useRef(false);
   const { control, handleSubmit, trigger, formState } = useForm<PasswordForm>({
     defaultValues: { current: '', new: '', confirm: '' },
   });
@@ -74,6 +77,16 @@ export function ChangePassword({ navigation, route }: ScreenProps<'ChangePasswor
     // A second press may succeed after the first one has closed the screen already.
     if (result.status && navigation.isFocused()) navigation.goBack();
   });
+
+  const _onPress = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await _changePassword();
+    } finally {
+      sending.current = false;
+    }
+  };
 
   return (
     <Pressable onPress={dismissKeyboard} accessible={false} style={styles.fill}>
@@ -111,7 +124,7 @@ export function ChangePassword({ navigation, route }: ScreenProps<'ChangePasswor
           testID="change_password.submit"
           label="تغيير كلمة المرور"
           loading={loading}
-          onPress={() => void _changePassword()}
+          onPress={() => void _onPress()}
           style={styles.button}
         />
       </ScrollView>

@@ -30,9 +30,18 @@ type StatusAlertDialogProps = {
   order: Order;
   statusLabel: string;
   status: StatusCode;
-  // Called once: with the result after a successful change, with nothing when dismissed.
-  onClose: (result: StatusDialogResult | undefined) => void;
+  // The dialog was closed without a change.
+  onDismiss: () => void;
+  // The change succeeded; also when the dialog had been closed while it was being sent, so that
+  // the row shows it and nobody sends it a second time.
+  onChanged: (result: StatusDialogResult) => void;
 };
+
+// Only a shipment changes the status in memory: a cancelled new order is still "pending" to
+// the shop's workflow as far as this screen knows, and its next move must make the shipment.
+function markShipped(order: Order): void {
+  if (order.status === 'pending') order.status = 'preparation';
+}
 
 // Both of this dialog's messages report a failure.
 function showResultsMessage(message: string): void {
@@ -40,15 +49,24 @@ function showResultsMessage(message: string): void {
 }
 
 // Mounted only while open, so every opening starts with an empty note.
-export function StatusAlertDialog({ order, statusLabel, status, onClose }: StatusAlertDialogProps) {
+export function StatusAlertDialog({
+  order,
+  statusLabel,
+  status,
+  onDismiss,
+  onChanged,
+}: StatusAlertDialogProps) {
   const orders = useRead(OrdersProvider);
   const userProvider = useRead(UserProvider);
   const [note, setNote] = useState('');
-  const [loading, setLoading] = useState(false);
+  // A change of this order that is still being sent (its dialog closed, or from elsewhere):
+  // nothing new is sent until it ends, and the progress ring says so.
+  const [waitingFor] = useState(() => orders.changeInFlight(order.orderId));
+  const [loading, setLoading] = useState(waitingFor !== undefined);
   // Read once the dialog is on screen, as the note is signed with whoever is signed in then.
   const user = useRef<User | undefined>(undefined);
   // Set while a request runs: a second tap must not ask for a second shipment.
-  const running = useRef(false);
+  const running = useRef(waitingFor !== undefined);
   // A dialog closed while its request runs applies nothing of the outcome.
   const open = useRef(true);
 
@@ -60,9 +78,21 @@ export function StatusAlertDialog({ order, statusLabel, status, onClose }: Statu
     };
   }, [userProvider]);
 
-  const close = (result: StatusDialogResult | undefined) => {
+  useEffect(() => {
+    if (waitingFor === undefined) return;
+    let current = true;
+    void waitingFor.then(() => {
+      running.current = false;
+      if (current) setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [waitingFor]);
+
+  const dismiss = () => {
     open.current = false;
-    onClose(result);
+    onDismiss();
   };
 
   const _updateStatus = async () => {
@@ -75,30 +105,37 @@ export function StatusAlertDialog({ order, statusLabel, status, onClose }: Statu
     running.current = true;
     setLoading(true);
     const comment = signComment(note, user.current);
+    // A new order's first move creates its shipment; cancelling it does not.
+    const viaShipment = order.status === 'pending' && status !== 'canceled';
     let changed = false;
     try {
-      // A new order's first move creates its shipment; cancelling it does not.
-      changed =
-        order.status === 'pending' && status !== 'canceled'
-          ? await orders.createShipment(order.orderId, comment)
-          : await orders.updateStatus(
-              order.orderId,
-              StatusHistory.changeRequest({ comment, status, parentId: order.orderId }),
-            );
+      changed = viaShipment
+        ? await orders.createShipment(order.orderId, comment)
+        : await orders.updateStatus(
+            order.orderId,
+            StatusHistory.changeRequest({ comment, status, parentId: order.orderId }),
+          );
     } catch (error) {
       debugLog(`Status change of order ${order.orderId} failed: ${describeError(error)}`);
     }
     running.current = false;
+    // The shared record, also when the dialog has been closed meanwhile: the shop has moved the
+    // order to "preparation", so later moves from this screen must not ask for a shipment.
+    if (changed && viaShipment) markShipped(order);
+    if (changed) {
+      open.current = false;
+      onChanged({ state: true, comment });
+      return;
+    }
     if (!open.current) return;
     setLoading(false);
-    if (changed) close({ state: true, comment });
-    else showResultsMessage(STATUS_CHANGE_FAILED);
+    showResultsMessage(STATUS_CHANGE_FAILED);
   };
 
   return (
     <AppDialog
       visible
-      onDismiss={() => close(undefined)}
+      onDismiss={dismiss}
       testID="status_dialog"
       title={
         <View>
@@ -122,7 +159,7 @@ export function StatusAlertDialog({ order, statusLabel, status, onClose }: Statu
           <DialogAction
             label="إلغاء"
             color="#000000"
-            onPress={() => close(undefined)}
+            onPress={dismiss}
             testID="status_dialog.cancel"
           />
         </>

@@ -45,13 +45,6 @@ function StatusIcon({ status, reached }: { status: StatusCode; reached: boolean 
   );
 }
 
-// The order record is shared with the lists that hold it, on purpose: the shop moves a new order
-// to "preparation" whichever step was chosen, and later changes on this screen must then take
-// the plain path rather than ask for a second shipment.
-function applyToSharedOrder(order: Order): void {
-  if (order.status === 'pending') order.status = 'preparation';
-}
-
 // One step of the order's workflow: ticked once reached, otherwise a tap opens the change dialog.
 export function ChangeOrderStatus({ statusLabel, status, reached, order }: ChangeOrderStatusProps) {
   const [state, setState] = useState<RowState>(() => ({
@@ -66,10 +59,8 @@ export function ChangeOrderStatus({ statusLabel, status, reached, order }: Chang
     setDialogOpen(true);
   };
 
-  const onDialogClose = (result: StatusDialogResult | undefined) => {
+  const onChanged = (result: StatusDialogResult) => {
     setDialogOpen(false);
-    if (result === undefined || !result.state) return;
-    applyToSharedOrder(order);
     setState({ reached: true, justChanged: true, comment: result.comment });
   };
 
@@ -99,7 +90,8 @@ export function ChangeOrderStatus({ statusLabel, status, reached, order }: Chang
           order={order}
           statusLabel={statusLabel}
           status={status}
-          onClose={onDialogClose}
+          onDismiss={() => setDialogOpen(false)}
+          onChanged={onChanged}
         />
       ) : null}
     </>

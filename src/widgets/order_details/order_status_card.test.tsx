@@ -183,7 +183,8 @@ describe('changing the status', () => {
   test.each([
     ['pending', 'preparation', 'shipment', 'preparation'],
     ['pending', 'complete', 'shipment', 'preparation'],
-    ['pending', 'canceled', 'canceled', 'preparation'],
+    // Cancelling makes no shipment, so the order stays new in memory.
+    ['pending', 'canceled', 'canceled', 'pending'],
     ['processing', 'preparation', 'preparation', 'processing'],
   ])(
     'an order in "%s" moved to "%s" goes as %s and ends with status %s',
@@ -233,6 +234,17 @@ describe('changing the status', () => {
     ]);
   });
 
+  test('after cancelling a new order, a later move from the same card makes its shipment', async () => {
+    const { shop } = await renderCard(makeOrder({ status: 'pending', order_id: '77' }));
+    await changeTo('canceled', 'ألغى العميل');
+    await changeTo('preparation', 'عاد العميل');
+    expect(shop.shipments).toEqual([77]);
+    expect(shop.changes.map((change) => change.request.status)).toEqual([
+      'canceled',
+      'preparation',
+    ]);
+  });
+
   test('cancelling needs a note, but a single blank is one', async () => {
     const { shop } = await renderCard(makeOrder({ status: 'pending' }));
     await changeTo('canceled', '');
@@ -255,13 +267,20 @@ describe('changing the status', () => {
     expect(shop.changes[0].request.comment).toBe(SIGNATURE);
   });
 
-  test.each<[string, string, { ship?: Answer[]; change?: Answer[] }]>([
-    ['refuses the shipment', 'pending', { ship: [false] }],
-    ['accepts the shipment and refuses the comment', 'pending', { change: [false] }],
-    ['fails the shipment', 'pending', { ship: [new TypeError('Network request failed')] }],
-    ['refuses the change', 'processing', { change: [false] }],
-    ['fails the change', 'processing', { change: [new SyntaxError('Unexpected token <')] }],
-  ])('a shop that %s leaves the dialog open with the note', async (_, status, answers) => {
+  // The last column: shipment requests in all once the retry has succeeded.
+  test.each<[string, string, { ship?: Answer[]; change?: Answer[] }, number]>([
+    ['refuses the shipment', 'pending', { ship: [false] }, 2],
+    ['accepts the shipment and refuses the comment', 'pending', { change: [false] }, 1],
+    [
+      'accepts the shipment and fails the comment',
+      'pending',
+      { change: [new TypeError('Network request failed')] },
+      1,
+    ],
+    ['fails the shipment', 'pending', { ship: [new TypeError('Network request failed')] }, 2],
+    ['refuses the change', 'processing', { change: [false] }, 0],
+    ['fails the change', 'processing', { change: [new SyntaxError('Unexpected token <')] }, 0],
+  ])('a shop that %s leaves the dialog open with the note', async (_, status, answers, ships) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const order = makeOrder({ status });
     const { shop } = await renderCard(order);
@@ -288,6 +307,8 @@ describe('changing the status', () => {
     });
     expect(screen.queryByTestId('status_dialog')).toBeNull();
     expect(shop.changes.at(-1)?.request.comment).toBe(note + SIGNATURE);
+    expect(shop.shipments).toHaveLength(ships);
+    expect(isTicked('preparation')).toBe(true);
   });
 
   test('a second tap on "تأكيد" while the request runs sends nothing more', async () => {
@@ -307,21 +328,57 @@ describe('changing the status', () => {
     expect(isTicked('preparation')).toBe(true);
   });
 
-  test('a dialog closed while its request runs applies nothing to the row', async () => {
-    const order = makeOrder({ status: 'processing' });
+  test('closed while its request runs, then opened again: a ring, nothing sent, then the tick', async () => {
+    const order = makeOrder({ status: 'pending' });
     const { shop } = await renderCard(order);
-    const change = deferred<boolean>();
-    shop.changeAnswers = [change.promise];
-    await changeTo('delivered', 'بعد قليل');
+    const shipment = deferred<boolean>();
+    shop.shipAnswers = [shipment.promise];
+    await changeTo('preparation', 'بعد قليل');
     fireEvent.press(screen.getByTestId('status_dialog.cancel'));
     expect(screen.queryByTestId('status_dialog')).toBeNull();
-    await act(async () => change.resolve(true));
-    expect(isTicked('delivered')).toBe(false);
-    expect(screen.queryByTestId('order_details.status_row.delivered.note')).toBeNull();
-    // A later opening starts afresh.
-    fireEvent.press(row('delivered'));
-    expect(screen.getByTestId('status_dialog.note.input').props.value).toBe('');
+
+    fireEvent.press(row('preparation'));
+    expect(screen.getByTestId('status_dialog.confirm.progress')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('status_dialog.note.input'), 'مرة ثانية');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    expect(shop.shipments).toHaveLength(1);
+
+    await act(async () => shipment.resolve(true));
+    expect(screen.queryByTestId('status_dialog')).toBeNull();
+    expect(isTicked('preparation')).toBe(true);
+    expect(screen.getByTestId('order_details.status_row.preparation.note')).toHaveTextContent(
+      'بعد قليل' + SIGNATURE,
+    );
+    expect([shop.shipments.length, shop.changes.length, order.status]).toEqual([
+      1,
+      1,
+      'preparation',
+    ]);
+  });
+
+  test('a change that fails while its dialog is closed leaves the opened-again dialog ready', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { shop } = await renderCard(makeOrder({ status: 'processing' }));
+    const change = deferred<boolean>();
+    shop.changeAnswers = [change.promise];
+    await changeTo('delivered', 'أولى');
     fireEvent.press(screen.getByTestId('status_dialog.cancel'));
+    fireEvent.press(row('delivered'));
+    await act(async () => change.reject(new TypeError('Network request failed')));
+    expect(screen.queryByTestId('status_dialog.confirm.progress')).toBeNull();
+    expect(isTicked('delivered')).toBe(false);
+    fireEvent.changeText(screen.getByTestId('status_dialog.note.input'), 'ثانية');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    expect(shop.changes.map((sent) => sent.request.comment)).toEqual([
+      'أولى' + SIGNATURE,
+      'ثانية' + SIGNATURE,
+    ]);
+    expect(isTicked('delivered')).toBe(true);
+    log.mockRestore();
   });
 
   test.each([
