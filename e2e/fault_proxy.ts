@@ -11,7 +11,11 @@ import type { Socket } from 'node:net';
 export type Fault =
   // Waits, then passes the request through.
   | { kind: 'slow'; seconds: number }
+  // Never answers and never passes the request on: the page must give up by itself.
+  | { kind: 'hold' }
   | { kind: 'error500' }
+  // A JSON answer of the given status instead of the back end's.
+  | { kind: 'status'; status: number; json: unknown }
   | { kind: 'html200' }
   | { kind: 'empty204' }
   // Headers and the start of a JSON body, then a TCP reset.
@@ -105,6 +109,10 @@ function answerWithFault(
       response.writeHead(500, { 'Content-Type': 'application/json' });
       response.end('{"message":"Internal Server Error"}');
       return;
+    case 'status':
+      response.writeHead(fault.status, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(fault.json));
+      return;
     case 'html200':
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       response.end(HTML_PAGE);
@@ -125,6 +133,8 @@ function answerWithFault(
       return;
     case 'down':
       request.socket.resetAndDestroy();
+      return;
+    case 'hold':
       return;
   }
 }

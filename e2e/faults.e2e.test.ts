@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { NETWORK_FAULTS, startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
+import { shownBusyIndicators, toastIs } from './page_checks';
 import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
 import {
   ARTIFACTS_DIR,
@@ -48,42 +49,6 @@ const KINDS = {
   password: { method: 'PUT', pathPrefix: '/api/password' },
 } as const;
 type Kind = keyof typeof KINDS;
-
-// Loading indicators and button progress rings that are on screen now. Pages of the tab bar
-// that are out of sight, and screens under the top one, do not count.
-function shownBusyIndicators(): string[] {
-  return Array.from(
-    document.querySelectorAll<HTMLElement>(
-      '[data-testid="loading_data"], [data-testid$=".progress"]',
-    ),
-  )
-    .filter((element) => {
-      if (!element.checkVisibility()) return false;
-      const box = element.getBoundingClientRect();
-      return (
-        box.width > 0 &&
-        box.right > 0 &&
-        box.left < window.innerWidth &&
-        box.bottom > 0 &&
-        box.top < window.innerHeight
-      );
-    })
-    .map((element) => element.dataset.testid ?? '');
-}
-
-// Whether a toast with this text is on screen and not faded out is as wanted.
-function toastIs({ text, shown }: { text: string; shown: boolean }): boolean {
-  const onScreen = Array.from(document.querySelectorAll('[data-testid="toast"]')).some((toast) => {
-    if (toast.textContent !== text) return false;
-    let opacity = 1;
-    for (let element: Element | null = toast; element !== null; element = element.parentElement) {
-      opacity *= Number(getComputedStyle(element).opacity);
-    }
-    const box = toast.getBoundingClientRect();
-    return opacity > 0.1 && box.top >= 0 && box.bottom <= window.innerHeight;
-  });
-  return onScreen === shown;
-}
 
 describe('faults in the browser', () => {
   let app: RunningApp | undefined;
@@ -216,7 +181,7 @@ describe('faults in the browser', () => {
     await storedUser();
   });
 
-  test('user refresh at start: a failed check shows the form and keeps the stored user', async () => {
+  test('user refresh at start: a failed check, a 500 too, shows the form and keeps the stored user', async () => {
     const wrongType: Fault = {
       kind: 'rewrite',
       body: (text) => {
@@ -225,7 +190,7 @@ describe('faults in the browser', () => {
         return JSON.stringify(answer);
       },
     };
-    for (const fault of [...FAILING.filter((f) => f.kind !== 'error500'), wrongType]) {
+    for (const fault of [...FAILING, wrongType]) {
       setFault('user', fault);
       expect({ fault: fault.kind, screen: await reload() }).toEqual({
         fault: fault.kind,
@@ -248,8 +213,8 @@ describe('faults in the browser', () => {
     await expectNothingBusy();
   });
 
-  test('user refresh at start: a 500 reads as a refused token and removes the stored user', async () => {
-    setFault('user', { kind: 'error500' });
+  test('user refresh at start: only a 401 reads as a refused token and removes the stored user', async () => {
+    setFault('user', { kind: 'status', status: 401, json: { message: 'Unauthenticated.' } });
     expect(await reload()).toBe('form');
     faults().lift('user');
     // The stored user is gone for good: the next start shows the form as well.
@@ -330,22 +295,30 @@ describe('faults in the browser', () => {
     await expectNothingBusy();
   }, 120000);
 
-  test('orders of a tab: one malformed order among fifty makes the page show "Error"', async () => {
+  test('orders of a tab: an unreadable order among fifty is left out and counted', async () => {
     // The shop's own answer is replaced by fifty copies of one real order.
     const fifty = (broken: boolean) => () => {
-      const orders = Array.from({ length: 50 }, (_, i) => ({
+      const orders = Array.from({ length: 50 }, (_, i): ShopOrder => ({
         ...anyOrder,
         order_id: String(900000 + i),
         increment_id: String(900000000 + i),
       }));
-      if (broken) orders[37] = { ...orders[37], order_id: 'not a number' };
+      if (broken) orders[37] = { ...orders[37], order_date: '0000-00-00 00:00:00' };
       return JSON.stringify(orders);
     };
     setFault('orders', { kind: 'rewrite', body: fifty(false) });
     const tab = await showOtherTab();
     expect(await tabOutcome(tab)).toBe('عدد الطلبات: 50');
+    expect(await byId(`orders_tab.${tab}.unreadable`).count()).toBe(0);
     setFault('orders', { kind: 'rewrite', body: fifty(true) });
-    expect(await tabOutcome(await showOtherTab())).toBe('Error');
+    const brokenTab = await showOtherTab();
+    expect(await tabOutcome(brokenTab)).toBe('عدد الطلبات: 49');
+    expect(await byId(`orders_tab.${brokenTab}.unreadable`).textContent()).toBe(
+      'طلبات تعذّر عرضها: 1',
+    );
+    expect(
+      opened().consoleMessages.some((message) => message.text.includes('[37].order_date')),
+    ).toBe(true);
     await expectNothingBusy();
   });
 

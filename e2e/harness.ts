@@ -17,12 +17,16 @@ import { startDemoServer, type DemoServerOptions } from '../server/app';
 export const E2E_BUILD_DIR = path.join(ROOT, 'dist-e2e');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 
+export const E2E_REQUEST_TIMEOUT_MS = 5000;
+
 // Origin-relative bases: the one bundle then works against a server on any port, and behind
 // a proxy placed in front of it.
 const E2E_SETTINGS = {
   EXPO_PUBLIC_MANAGEMENT_SITE_BASE: '/',
   EXPO_PUBLIC_SHOP_API_BASE: '/index.php/rest/arabic/V1',
   EXPO_PUBLIC_PRODUCT_MEDIA_BASE: '/pub/media/catalog/product',
+  // Short, so that journeys with held answers see every request end; local answers take ms.
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
 };
 
 function bundleTexts(dir: string): string[] {
