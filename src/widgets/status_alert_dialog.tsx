@@ -67,7 +67,7 @@ export function StatusAlertDialog({
   const user = useRef<User | undefined>(undefined);
   // Set while a request runs: a second tap must not ask for a second shipment.
   const running = useRef(waitingFor !== undefined);
-  // A dialog closed while its request runs applies nothing of the outcome.
+  // A dialog closed while its request runs shows no toast and keeps no state of the outcome.
   const open = useRef(true);
 
   useEffect(() => {
