@@ -19,6 +19,7 @@ import { debugLog } from './platform/debug_log';
 import { ScannerHost } from './platform/scanner';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
+import { OrderLookup } from './providers/order_lookup';
 import { OrdersProvider } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
@@ -32,7 +33,13 @@ export const BACK_LABEL = 'رجوع';
 
 // The app's state holders, in the order they are created; each is the one instance of its type.
 export function createAppHolders(): ChangeNotifier[] {
-  return [new OrdersProvider(), new SearchProvider(), new UserProvider(), new CitiesProvider()];
+  return [
+    new OrdersProvider(),
+    new SearchProvider(),
+    new UserProvider(),
+    new CitiesProvider(),
+    new OrderLookup(),
+  ];
 }
 
 // Arabic and right to left whatever the device's language. On the phones forceRTL takes full

@@ -6,7 +6,9 @@ import type { Order } from './models/order';
 export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
-  OrderDetails: { order: Order };
+  // The order itself when the opener has it; otherwise (an address, a notification) the
+  // details screen finds it by its number.
+  OrderDetails: { incrementId: string; order?: Order };
   SearchOrders: undefined;
   SearchResults: { searchText: string };
   FilterOrders: undefined;

@@ -1,4 +1,6 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Rect } from 'react-native-svg';
 
 import { AppConfig } from '../app_config';
@@ -9,7 +11,11 @@ import { UserProvider } from '../providers/user_provider';
 import { formatPickupTime } from '../widgets/order_details/order_info';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
-import { OrderDetailsView } from './order_details';
+import { deferred, type Deferred } from '../../test/deferred';
+import type { OrderList } from '../models/order';
+import type { RootStackParamList } from '../navigation';
+import { OrderLookup } from '../providers/order_lookup';
+import { OrderDetails, OrderDetailsView } from './order_details';
 
 jest.mock('../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
 const fakeOpenUrl = jest.mocked(openUrl);
@@ -235,5 +241,84 @@ describe('products', () => {
     act(() => screen.getByTestId('item_card.image').props[event]());
     expect(has('item_card.placeholder')).toBe(stays);
     expect(has('item_card.image')).toBe(!stays);
+  });
+});
+
+describe('opened by number alone', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const found = (...numbers: string[]): OrderList => ({
+    orders: numbers.map((number, i) =>
+      Order.fromApi(orderJson({ order_id: String(i + 1), increment_id: number })),
+    ),
+    unreadable: 0,
+  });
+
+  async function openByNumber(incrementId: string) {
+    const asked: string[] = [];
+    const answers: Deferred<OrderList | undefined>[] = [];
+    const lookup = new OrderLookup({
+      searchOrders: (text) => {
+        asked.push(text);
+        answers.push(deferred());
+        return answers[answers.length - 1].promise;
+      },
+    });
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="OrderDetails">
+        <Stack.Screen name="Home">{() => <Text testID="home_stub" />}</Stack.Screen>
+        <Stack.Screen
+          name="OrderDetails"
+          component={OrderDetails}
+          initialParams={{ incrementId }}
+        />
+      </Stack.Navigator>,
+      { holders: [lookup, new OrdersProvider(), new UserProvider()] },
+    );
+    await act(async () => {});
+    const settle = (run: (answer: Deferred<OrderList | undefined>) => void) =>
+      act(async () => run(answers[answers.length - 1]));
+    return { asked, settle };
+  }
+
+  test('searches the number and shows the order of exactly that number', async () => {
+    const { asked, settle } = await openByNumber('000001042');
+    expect(asked).toEqual(['000001042']);
+    expect(has('loading_data')).toBe(true);
+    await settle((answer) => answer.resolve(found('0000010420', '000001042')));
+    expect(screen.getByTestId('order_details.number_barcode')).toBeTruthy();
+    expect(has('loading_data')).toBe(false);
+    expect(value('number')).toHaveTextContent('000001042');
+  });
+
+  test.each([
+    ['no order at all', found()],
+    ['only a longer number', found('0000010420')],
+  ])('%s: says there is no such order and leads back to the home screen', async (_, list) => {
+    const { settle } = await openByNumber('000001042');
+    await settle((answer) => answer.resolve(list));
+    expect(screen.getByText('لا يوجد طلب بالرقم 000001042')).toBeTruthy();
+    expect(has('order_details.retry')).toBe(false);
+    fireEvent.press(screen.getByTestId('order_details.back'));
+    await act(async () => {});
+    expect(has('home_stub')).toBe(true);
+  });
+
+  test.each([
+    [
+      'a network failure',
+      (answer: Deferred<OrderList | undefined>) =>
+        answer.reject(new TypeError('Network request failed')),
+    ],
+    ['a refusal', (answer: Deferred<OrderList | undefined>) => answer.resolve(undefined)],
+  ])('%s says so in Arabic; the retry asks again', async (_, fail) => {
+    const { asked, settle } = await openByNumber('000001042');
+    await settle(fail);
+    expect(screen.getByTestId('order_details.error')).toHaveTextContent(/تعذر تحميل الطلب/);
+    fireEvent.press(screen.getByTestId('order_details.retry'));
+    expect(has('loading_data')).toBe(true);
+    await act(async () => {});
+    expect(asked).toEqual(['000001042', '000001042']);
+    await settle((answer) => answer.resolve(found('000001042')));
+    expect(screen.getByTestId('order_details.number_barcode')).toBeTruthy();
   });
 });

@@ -1,18 +1,24 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
 import type { Order } from '../models/order';
+import { OrderLookup } from '../providers/order_lookup';
+import { useRead } from '../providers/registry';
 import { Barcode } from '../widgets/barcode';
+import { LoadingData } from '../widgets/loading_data';
 import { ItemsListCard } from '../widgets/order_details/items_list_card';
 import { OrderInfo } from '../widgets/order_details/order_info';
 import { OrderStatusCard } from '../widgets/order_details/order_status_card';
 import { OrderSummary } from '../widgets/order_details/order_summary';
 import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
+import { PrimaryButton } from '../widgets/ui/primary_button';
 
 export const ORDER_DETAILS_TITLE = 'تفاصيل الطلب';
+const LOOKUP_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مجددًا';
 
-// Everything shown comes from the order the card handed over; nothing is fetched or observed.
+// Everything shown comes from the order given; nothing is fetched or observed.
 export function OrderDetailsView({ order }: { order: Order }) {
   const reference = order.payfortRefrence;
   return (
@@ -56,8 +62,68 @@ export function OrderDetailsView({ order }: { order: Order }) {
   );
 }
 
-export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
-  return <OrderDetailsView order={route.params.order} />;
+export function OrderDetails({ navigation, route }: ScreenProps<'OrderDetails'>) {
+  const { incrementId, order } = route.params;
+  if (order !== undefined) return <OrderDetailsView order={order} />;
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
+  return <FoundOrderDetails key={incrementId} incrementId={incrementId} onBack={back} />;
+}
+
+type Lookup =
+  { phase: 'loading' } | { phase: 'found'; order: Order } | { phase: 'missing' | 'error' };
+
+// Opened by number alone: the order is asked for through the search, once per opening and again
+// on each retry. Every request has a time limit, so the indicator always ends.
+function FoundOrderDetails({ incrementId, onBack }: { incrementId: string; onBack: () => void }) {
+  const lookup = useRead(OrderLookup);
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<Lookup>({ phase: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    lookup.findOrder({ incrementId }).then(
+      (order) => {
+        if (current)
+          setState(order === undefined ? { phase: 'missing' } : { phase: 'found', order });
+      },
+      () => {
+        if (current) setState({ phase: 'error' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [lookup, incrementId, attempt]);
+
+  if (state.phase === 'loading') return <LoadingData />;
+  if (state.phase === 'found') return <OrderDetailsView order={state.order} />;
+  return (
+    <View style={styles.failure} testID={`order_details.${state.phase}`}>
+      <AppText style={styles.failureText}>
+        {state.phase === 'missing' ? `لا يوجد طلب بالرقم ${incrementId}` : LOOKUP_FAILED}
+      </AppText>
+      {state.phase === 'error' ? (
+        <PrimaryButton
+          label="إعادة المحاولة"
+          testID="order_details.retry"
+          onPress={() => {
+            setState({ phase: 'loading' });
+            setAttempt((count) => count + 1);
+          }}
+          style={styles.failureButton}
+        />
+      ) : null}
+      <PrimaryButton
+        label="العودة"
+        testID="order_details.back"
+        onPress={onBack}
+        style={styles.failureButton}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -65,4 +131,7 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 12, paddingBottom: 8 },
   centred: { alignItems: 'center', marginVertical: 8 },
   referenceTitle: { fontSize: 16, marginBottom: 4 },
+  failure: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  failureText: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  failureButton: { marginTop: 12 },
 });

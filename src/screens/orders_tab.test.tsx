@@ -65,7 +65,8 @@ const pickup = order({
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
-  return <AppText testID="details_stub">{route.params.order.incrementId}</AppText>;
+  const { incrementId, order } = route.params;
+  return <AppText testID="details_stub">{`${incrementId}/${order?.incrementId}`}</AppText>;
 }
 
 async function renderTab(shop: FakeShop, tabKey = 0) {
@@ -202,7 +203,7 @@ describe('OrdersTab', () => {
     await renderTab(shop);
     fireEvent.press(card('000000012'));
     await act(async () => {});
-    expect(screen.getByTestId('details_stub')).toHaveTextContent('000000012');
+    expect(screen.getByTestId('details_stub')).toHaveTextContent('000000012/000000012');
   });
 });
 

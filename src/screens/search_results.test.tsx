@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Order, type OrderList } from '../models/order';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation';
 import { SearchProvider, type SearchClient } from '../providers/search_provider';
 import { SearchResults } from './search_results';
 
@@ -42,8 +42,8 @@ class FakeShop implements SearchClient {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function DetailsStub({ route }: { route: { params: { order: Order } } }) {
-  return <Text testID="details_stub">{route.params.order.incrementId}</Text>;
+function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
+  return <Text testID="details_stub">{route.params.incrementId}</Text>;
 }
 
 async function renderResults(searchText: string) {
@@ -116,7 +116,10 @@ describe('SearchResults', () => {
     fireEvent.press(screen.getByTestId('search_results.card.000001001'));
     await act(async () => {});
     expect(navigation.getCurrentRoute()?.name).toBe('OrderDetails');
-    expect(navigation.getCurrentRoute()?.params).toEqual({ order: found });
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      incrementId: '000001001',
+      order: found,
+    });
 
     await act(async () => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('SearchResults');

@@ -33,7 +33,9 @@ export const OrderListCard = memo(function OrderListCard({
   const navigation = useNavigation();
   return (
     <Pressable
-      onPress={() => navigation.navigate('OrderDetails', { order })}
+      onPress={() =>
+        navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order })
+      }
       accessibilityRole="button"
       testID={testID}
     >
