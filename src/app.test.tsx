@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { App, createAppHolders } from './app';
 import { CitiesProvider } from './providers/cities_provider';
+import { OrderLookup } from './providers/order_lookup';
 import { OrdersProvider } from './providers/orders_provider';
 import { SearchProvider } from './providers/search_provider';
 import { UserProvider } from './providers/user_provider';
@@ -13,6 +14,7 @@ describe('App', () => {
       SearchProvider,
       UserProvider,
       CitiesProvider,
+      OrderLookup,
     ]);
   });
 
