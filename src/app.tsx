@@ -15,6 +15,7 @@ import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
 import type { RootStackParamList } from './navigation';
+import { readStaffTokenFrom } from './net/shop_auth';
 import { debugLog } from './platform/debug_log';
 import { ScannerHost } from './platform/scanner';
 import { CitiesProvider } from './providers/cities_provider';
@@ -32,11 +33,14 @@ export const APP_TITLE = 'Tavorin Online Orders Management';
 export const BACK_LABEL = 'رجوع';
 
 // The app's state holders, in the order they are created; each is the one instance of its type.
+// The shop clients of gateway mode send the signed-in user's token: they read it from here.
 export function createAppHolders(): ChangeNotifier[] {
+  const user = new UserProvider();
+  readStaffTokenFrom(user);
   return [
     new OrdersProvider(),
     new SearchProvider(),
-    new UserProvider(),
+    user,
     new CitiesProvider(),
     new OrderLookup(),
   ];

@@ -26,6 +26,11 @@ describe('readAppConfig', () => {
     expect(config.shopApiBase).toBe('http://127.0.0.1:4321/index.php/rest/arabic/V1');
   });
 
+  test('the shop token may be left out: gateway mode', () => {
+    expect(readAppConfig({ ...env, shopAccessToken: '' }).shopAccessToken).toBe('');
+    expect(readAppConfig({ ...env, shopAccessToken: undefined }).shopAccessToken).toBe('');
+  });
+
   test('the request time limit is 30 s unless set', () => {
     expect(readAppConfig(env).requestTimeoutMs).toBe(30000);
     expect(readAppConfig({ ...env, requestTimeoutMs: '' }).requestTimeoutMs).toBe(30000);
@@ -35,7 +40,6 @@ describe('readAppConfig', () => {
   test.each([
     [{ ...env, requestTimeoutMs: '0' }, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'],
     [{ ...env, requestTimeoutMs: '5s' }, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'],
-    [{ ...env, shopAccessToken: '' }, 'EXPO_PUBLIC_SHOP_ACCESS_TOKEN'],
     [{ ...env, managementSiteBase: 'https://manage.example' }, 'must end with "/"'],
     [{ ...env, shopApiBase: '/v1' }, 'no page origin'],
   ])('refuses a broken setting (%#)', (broken, message) => {

@@ -5,6 +5,8 @@ export type AppConfigRecord = {
   managementApiBase: string;
   managementSiteBase: string;
   shopApiBase: string;
+  // The shop's key for direct mode; empty in gateway mode, where the shop base is a gateway
+  // that holds the key itself and takes the signed-in staff member's token instead.
   shopAccessToken: string;
   productMediaBase: string;
   pushAppId: string;
@@ -59,7 +61,7 @@ export function readAppConfig(env: {
     managementApiBase: managementSiteBase + 'api',
     managementSiteBase,
     shopApiBase: resolveBase('EXPO_PUBLIC_SHOP_API_BASE', env.shopApiBase, env.origin),
-    shopAccessToken: required('EXPO_PUBLIC_SHOP_ACCESS_TOKEN', env.shopAccessToken),
+    shopAccessToken: env.shopAccessToken ?? '',
     productMediaBase: resolveBase(
       'EXPO_PUBLIC_PRODUCT_MEDIA_BASE',
       env.productMediaBase,

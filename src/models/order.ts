@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import { AppConfig } from '../app_config';
 import { debugLog } from '../platform/debug_log';
 import { buildUrl, isSuccess, sendRequest } from '../net/request';
+import { shopAuthorization } from '../net/shop_auth';
 import { Address } from './address';
 import { Customer } from './customer';
 import {
@@ -272,7 +273,7 @@ export class OrderModel {
       ['status', status],
     ]);
     debugLog(url);
-    const answer = await sendRequest({ method: 'GET', url, bearer: AppConfig.shopAccessToken });
+    const answer = await sendRequest({ method: 'GET', url, authorization: shopAuthorization() });
     return isSuccess(answer) ? decodeOrderList(answer.json) : undefined;
   }
 
@@ -280,7 +281,7 @@ export class OrderModel {
     const answer = await sendRequest({
       method: 'GET',
       url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [['increment_id', incrementId]]),
-      bearer: AppConfig.shopAccessToken,
+      authorization: shopAuthorization(),
     });
     return isSuccess(answer) ? decodeOrderList(answer.json) : undefined;
   }
@@ -291,7 +292,7 @@ export class OrderModel {
     const answer = await sendRequest({
       method: 'POST',
       url: buildUrl(AppConfig.shopApiBase, `/order/${orderId}/ship`),
-      bearer: AppConfig.shopAccessToken,
+      authorization: shopAuthorization(),
       contentType: 'application/json',
       body: '',
     });

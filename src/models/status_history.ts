@@ -1,5 +1,6 @@
 import { AppConfig } from '../app_config';
 import { buildUrl, isSuccess, JSON_CONTENT_TYPE, sendRequest } from '../net/request';
+import { shopAuthorization } from '../net/shop_auth';
 import { readText, type JsonObject } from './json_reader';
 
 // One entry of an order's status history, and also the request that adds one.
@@ -57,7 +58,7 @@ export class StatusModel {
     const answer = await sendRequest({
       method: 'POST',
       url: buildUrl(AppConfig.shopApiBase, `/orders/${orderId}/comments`),
-      bearer: AppConfig.shopAccessToken,
+      authorization: shopAuthorization(),
       contentType: JSON_CONTENT_TYPE,
       body: statusHistory.toApiRequestJson(),
     });

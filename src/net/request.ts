@@ -58,6 +58,8 @@ export type RequestOptions = {
   method: 'GET' | 'POST' | 'PUT';
   url: string;
   bearer?: string;
+  // A whole Authorization header value (the shop's, see shop_auth.ts); wins over bearer.
+  authorization?: string;
   contentType?: string;
   body?: string;
 };
@@ -148,6 +150,7 @@ export async function sendRequest(options: RequestOptions): Promise<JsonAnswer> 
 async function exchange(options: RequestOptions, signal: AbortSignal): Promise<JsonAnswer> {
   const headers: Record<string, string> = {};
   if (options.bearer !== undefined) headers['Authorization'] = 'Bearer ' + options.bearer;
+  if (options.authorization !== undefined) headers['Authorization'] = options.authorization;
   if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
   const response = await fetch(options.url, {
     method: options.method,
