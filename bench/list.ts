@@ -126,10 +126,10 @@ export async function run(): Promise<void> {
     },
   });
   try {
-    const token = process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN ?? '';
+    const token = process.env.SHOP_ACCESS_TOKEN ?? '';
     const shopOrders = async (day: Date, status: string): Promise<ShopOrder[]> => {
       const query = `deliveryDate=${encodeURIComponent(dayText(day))}&status=${status}`;
-      const answer = await fetch(`${app.serverUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
+      const answer = await fetch(`${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       return (await answer.json()) as ShopOrder[];
@@ -182,7 +182,7 @@ export async function run(): Promise<void> {
         }
         return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
       },
-      [`${app.serverUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, token, 7] as const,
+      [`${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, token, 7] as const,
     );
     console.log(
       `  of which reading the busy answer (UTF-8 and JSON.parse) ${readMs.toFixed(1)} ms`,

@@ -92,7 +92,7 @@ describe('accessibility in the browser', () => {
 
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const answer = await fetch(
-      `${app.serverUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
+      `${app.shopUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
       { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
     );
     const listed = (await answer.json()) as ShopOrder[];

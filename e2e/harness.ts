@@ -1,6 +1,7 @@
-// Browser journeys: the exported web app served by the demo back end (in-memory database, free
-// port), driven in Debian's Chromium through playwright-core (never a downloaded browser).
-import { accessSync, constants, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+// Browser journeys: the exported web app served by the demo back end and its orders gateway
+// (in-memory database, free port), driven in Debian's Chromium through playwright-core (never
+// a downloaded browser).
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -12,9 +13,19 @@ import {
 } from 'playwright-core';
 
 import { exportWebBuild, ROOT, webBuildIsStale } from '../scripts/build_web';
-import { startDemoServer, type DemoServerOptions } from '../server/app';
+import { demoShopToken, startDemoServer, type DemoServerOptions } from '../server/app';
 
-export const E2E_BUILD_DIR = path.join(ROOT, 'dist-e2e');
+// The journeys run in gateway mode, as `npm start` does: the app carries no shop key. The
+// e2e-direct project runs the orders and status journeys again with the key built in.
+export type ShopMode = 'gateway' | 'direct';
+export function e2eShopMode(): ShopMode {
+  return process.env.E2E_SHOP_MODE === 'direct' ? 'direct' : 'gateway';
+}
+
+export const E2E_BUILD_DIRS: Record<ShopMode, string> = {
+  gateway: path.join(ROOT, 'dist-e2e'),
+  direct: path.join(ROOT, 'dist-e2e-direct'),
+};
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 
 export const E2E_REQUEST_TIMEOUT_MS = 5000;
@@ -29,6 +40,16 @@ const E2E_SETTINGS = {
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
 };
 
+// Every file of a build, path and bytes.
+export function buildFiles(dir: string): { file: string; bytes: Buffer }[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const file = path.join(entry.parentPath, entry.name);
+      return { file, bytes: readFileSync(file) };
+    });
+}
+
 function bundleTexts(dir: string): string[] {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   return readdirSync(jsDir)
@@ -36,17 +57,33 @@ function bundleTexts(dir: string): string[] {
     .map((name) => readFileSync(path.join(jsDir, name), 'utf8'));
 }
 
-// Builds dist-e2e when it is missing or older than its sources, and checks that the bundle
-// really carries the relative bases (Expo would otherwise fall back to .env's absolute ones).
-export function ensureE2eBuild(): string {
-  if (webBuildIsStale(E2E_BUILD_DIR)) {
-    exportWebBuild(E2E_BUILD_DIR, { env: { ...process.env, ...E2E_SETTINGS }, quiet: true });
+// The bundle must carry the relative bases (Expo would otherwise fall back to .env's absolute
+// ones), and the shop key exactly in direct mode.
+function buildFits(dir: string, mode: ShopMode): boolean {
+  if (!existsSync(path.join(dir, '_expo'))) return false;
+  const texts = bundleTexts(dir);
+  return (
+    texts.some((text) => text.includes('"/index.php/rest/arabic/V1"')) &&
+    texts.some((text) => text.includes(demoShopToken())) === (mode === 'direct')
+  );
+}
+
+// Builds the mode's copy of the web app when it is missing, older than its sources or not
+// built for the mode.
+export function ensureE2eBuild(mode: ShopMode = e2eShopMode()): string {
+  const dir = E2E_BUILD_DIRS[mode];
+  if (webBuildIsStale(dir) || !buildFits(dir, mode)) {
+    const env = {
+      ...process.env,
+      ...E2E_SETTINGS,
+      EXPO_PUBLIC_SHOP_ACCESS_TOKEN: mode === 'direct' ? demoShopToken() : '',
+    };
+    exportWebBuild(dir, { env, quiet: true });
   }
-  const texts = bundleTexts(E2E_BUILD_DIR);
-  if (!texts.some((text) => text.includes('"/index.php/rest/arabic/V1"'))) {
-    throw new Error(`${E2E_BUILD_DIR} does not carry the relative shop base; delete it and retry`);
+  if (!buildFits(dir, mode)) {
+    throw new Error(`${dir} is not a ${mode} mode build with relative bases; delete it and retry`);
   }
-  return E2E_BUILD_DIR;
+  return dir;
 }
 
 export function findChromium(): string {
@@ -122,6 +159,9 @@ export type StartAppOptions = {
 
 export type RunningApp = {
   serverUrl: string;
+  // The demo shop API itself, which takes the shop key (behind the gateway in gateway mode).
+  shopUrl: string;
+  mode: ShopMode;
   pageUrl: string;
   browser: Browser;
   context: BrowserContext;
@@ -144,7 +184,8 @@ const CHROMIUM_ARGS = [
 ];
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
-  const webRoot = ensureE2eBuild();
+  const mode = e2eShopMode();
+  const webRoot = ensureE2eBuild(mode);
   const cleanups: (() => Promise<void>)[] = [];
   const closeAll = async () => {
     for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
@@ -157,6 +198,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
       dbPath: ':memory:',
       webRoot,
       quiet: true,
+      gateway: mode === 'gateway',
     });
     cleanups.push(() => server.close());
     let pageUrl = server.url;
@@ -201,6 +243,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
 
     return {
       serverUrl: server.url,
+      shopUrl: server.shopUrl,
+      mode,
       pageUrl,
       browser,
       context,

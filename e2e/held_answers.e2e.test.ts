@@ -70,7 +70,7 @@ describe('held answers and double taps in the browser', () => {
   const setFault = (kind: Kind, fault: Fault) => faults().setRule(kind, { ...KINDS[kind], fault });
 
   const shop = async (path: string): Promise<ShopOrder[]> => {
-    const answer = await fetch(opened().serverUrl + SHOP + path, {
+    const answer = await fetch(opened().shopUrl + SHOP + path, {
       headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
     });
     expect(answer.status).toBe(200);

@@ -48,7 +48,7 @@ describe('browsing the orders of a day', () => {
     for (const tab of statusTabs) {
       const status = OrdersStatus.getTabStatus(tab.key);
       const answer = await fetch(
-        `${app.serverUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+        `${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
         { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
       );
       expect(answer.status).toBe(200);

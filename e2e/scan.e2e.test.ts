@@ -70,7 +70,7 @@ describe('scanning an order barcode', () => {
       const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
       const status = OrdersStatus.getTabStatus(statusTabs[0].key);
       const answer = await fetch(
-        `${probe.serverUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+        `${probe.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
         { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
       );
       expect(answer.status).toBe(200);

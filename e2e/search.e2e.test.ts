@@ -65,7 +65,7 @@ describe('finding orders', () => {
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const status = OrdersStatus.getTabStatus(NEW_TAB.key);
     const answer = await fetch(
-      `${app.serverUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+      `${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
       { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
     );
     expect(answer.status).toBe(200);

@@ -1,8 +1,8 @@
-// Secrets and unsafe input across a whole working session: the shop token and the user's token
-// travel only in Authorization headers, passwords only in the sign-in and change-of-password
-// forms, and none of them shows in the console, a URL, the origin's storage or on screen. A map
-// link that is not a web link is never opened; search and filter texts reach their target as
-// typed.
+// Secrets and unsafe input across a whole working session, in gateway mode: the shop token is
+// nowhere in the page, its code or its requests; the user's token travels only in Authorization
+// headers, passwords only in the sign-in and change-of-password forms, and none of them shows in
+// the console, a URL, the origin's storage or on screen. A map link that is not a web link is
+// never opened; search and filter texts reach their target as typed.
 import { format } from 'date-fns';
 import type { Page, Request } from 'playwright-core';
 
@@ -96,6 +96,7 @@ describe('secrets and unsafe input in the browser', () => {
   let app: RunningApp | undefined;
   let proxy: FaultProxy | undefined;
   const sent: Promise<Sent>[] = [];
+  const scripts: Promise<string>[] = [];
   const userTokens = new Set<string>();
   const screens: string[] = [];
   const storages: string[] = [];
@@ -162,6 +163,10 @@ describe('secrets and unsafe input in the browser', () => {
     const { page: browserPage, context } = app;
     browserPage.on('request', (request) => sent.push(record(request)));
     browserPage.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        scripts.push(response.text().catch(() => ''));
+    });
+    browserPage.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (path !== '/api/login' && path !== '/api/user') return;
       void response
@@ -180,7 +185,7 @@ describe('secrets and unsafe input in the browser', () => {
 
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const answer = await fetch(
-      `${app.serverUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
+      `${app.shopUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
       { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
     );
     listed = (await answer.json()) as ShopOrder[];
@@ -233,14 +238,17 @@ describe('secrets and unsafe input in the browser', () => {
     expect(userTokens.size).toBeGreaterThanOrEqual(2);
   }, 120000);
 
-  test('tokens travel only in Authorization headers, each to its own back end', async () => {
+  // Gateway mode: the shop key never leaves the server. The staff token goes to the management
+  // back end and, in the shop's place, to the orders gateway.
+  test('tokens travel only in Authorization headers, each to its own back ends', async () => {
+    expect(opened().mode).toBe('gateway');
     const requests = await Promise.all(sent);
     const tokens = [
-      { secret: SHOP_TOKEN, backEnd: `${SHOP}/` },
-      ...[...userTokens].map((secret) => ({ secret, backEnd: '/api/' })),
+      { secret: SHOP_TOKEN, backEnds: [] as string[] },
+      ...[...userTokens].map((secret) => ({ secret, backEnds: ['/api/', `${SHOP}/`] })),
     ];
-    for (const { secret, backEnd } of tokens) {
-      let carried = 0;
+    const reached = new Set<string>();
+    for (const { secret, backEnds } of tokens) {
       for (const request of requests) {
         const path = new URL(request.url).pathname;
         expect({ url: request.url, leaks: holds(request.url + request.body, secret) }).toEqual({
@@ -249,17 +257,24 @@ describe('secrets and unsafe input in the browser', () => {
         });
         for (const [name, value] of Object.entries(request.headers)) {
           if (!holds(value, secret)) continue;
-          expect({ url: request.url, name, value, path: path.startsWith(backEnd) }).toEqual({
+          const backEnd = backEnds.find((prefix) => path.startsWith(prefix));
+          expect({ url: request.url, name, value, allowed: backEnd !== undefined }).toEqual({
             url: request.url,
             name: 'authorization',
             value: `Bearer ${secret}`,
-            path: true,
+            allowed: true,
           });
-          carried++;
+          if (backEnd !== undefined) reached.add(backEnd);
         }
       }
-      expect(carried).toBeGreaterThan(0);
     }
+    expect([...reached].sort()).toEqual([`${SHOP}/`, '/api/'].sort());
+  });
+
+  test("the app's code holds no shop key", async () => {
+    const texts = await Promise.all(scripts);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter((text) => holds(text, SHOP_TOKEN))).toEqual([]);
   });
 
   test('passwords travel only in the form bodies of sign-in and change of password', async () => {

@@ -36,7 +36,7 @@ describe('moving orders in the browser', () => {
   };
 
   const shop = (path: string, init: RequestInit = {}) =>
-    fetch(opened().serverUrl + SHOP_PREFIX + path, {
+    fetch(opened().shopUrl + SHOP_PREFIX + path, {
       ...init,
       headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
     });

@@ -1,5 +1,5 @@
 // `npm start`: builds the web app when it is missing or stale, then serves it together with
-// the demo back end on one origin.
+// the demo back end and its orders gateway on one origin.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,6 +31,11 @@ async function main(): Promise<void> {
   console.log(`Tavorin Online Orders Management: http://${shownHost}:${server.port}`);
   const staff = staffSettings();
   console.log(`Demo sign-in: mobile ${staff.mobile}, password ${staff.password}`);
+  console.log(
+    server.gateway
+      ? 'Gateway mode: the shop calls go through the orders gateway; the shop key stays here.'
+      : 'Direct mode: the app carries the shop key (EXPO_PUBLIC_SHOP_ACCESS_TOKEN).',
+  );
   console.log('Stop with Ctrl+C.');
 
   const stop = () => {

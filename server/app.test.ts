@@ -233,3 +233,44 @@ test('a database file keeps changes across restarts and follows the day the serv
     await later.close();
   }
 });
+
+describe('gateway mode', () => {
+  let server: Started;
+  beforeAll(async () => {
+    server = await startTestServer({ gateway: true });
+  });
+  afterAll(() => server.close());
+
+  const dayPath = `${SHOP}/tavorin/orders?deliveryDate=${encodeURIComponent(TODAY_TEXT)}&status=pending`;
+
+  test('the origin takes staff tokens for the shop calls and refuses the shop key', async () => {
+    const login = await fetch(`${server.url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'mobile_number=0500000001&password=123456',
+    });
+    const { token } = (await login.json()) as { token: string };
+    const viaGateway = await fetch(server.url + dayPath, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(viaGateway.status).toBe(200);
+    const direct = await fetch(server.shopUrl + dayPath, { headers: shopHeaders() });
+    expect(await viaGateway.text()).toBe(await direct.text());
+
+    const withKey = await fetch(server.url + dayPath, { headers: shopHeaders() });
+    expect(withKey.status).toBe(401);
+  });
+
+  test('the shop itself answers only on a loopback port of its own, with its key', async () => {
+    expect(new URL(server.shopUrl).hostname).toBe('127.0.0.1');
+    expect(server.shopUrl).not.toBe(server.url);
+    const noKey = await fetch(server.shopUrl + dayPath);
+    expect(noKey.status).toBe(401);
+  });
+
+  test('closing the server closes the shop behind it too', async () => {
+    const other = await startTestServer({ gateway: true });
+    await other.close();
+    await expect(fetch(other.shopUrl + dayPath, { headers: shopHeaders() })).rejects.toThrow();
+  });
+});

@@ -1,10 +1,17 @@
 // The demo back end: both APIs, the pictures and the exported web build on one origin.
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { GATEWAY_BASE, gatewayRoutes } from '../gateway/app';
+import { readGatewaySettings } from '../gateway/settings';
 import { PRODUCTS, productMediaPath } from './catalog';
 import { type Db, openDatabase } from './db';
 import { HttpError, isManagementPath, sendManagementJson, sendShopJson } from './http_json';
@@ -21,9 +28,19 @@ export type DemoServerOptions = {
   today?: Date;
   quiet?: boolean;
   extraDays?: { date: string; count: number }[];
+  // Unset: gateway mode unless the app's settings carry a shop key (demoUsesGateway).
+  gateway?: boolean;
 };
 
-export type DemoServer = { url: string; port: number; close(): Promise<void> };
+export type DemoServer = {
+  url: string;
+  port: number;
+  // Where the demo shop API itself answers (with its key): the loopback back ends in gateway
+  // mode, the origin in direct mode.
+  shopUrl: string;
+  gateway: boolean;
+  close(): Promise<void>;
+};
 
 export const BODY_LIMIT = 64 * 1024;
 const PRODUCT_PICTURES = '/pub/media/catalog/product/';
@@ -89,23 +106,32 @@ function buildPictures(db: Db): PictureStore {
   return store;
 }
 
-export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const shopToken = process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN;
-  if (shopToken === undefined || shopToken === '') {
-    throw new Error('EXPO_PUBLIC_SHOP_ACCESS_TOKEN is not set (see .env)');
+// The demo's two modes. Gateway mode (the app built without a shop key, the committed
+// default): the shop API is served on a loopback port of its own, and the origin serves the
+// orders gateway in its place, which adds the demo shop's key. Direct mode: the origin serves
+// the shop API itself, and the app carries the key.
+export function demoUsesGateway(): boolean {
+  const appKey = process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN ?? '';
+  if (appKey === '') return true;
+  if (appKey !== demoShopToken()) {
+    throw new Error(
+      'Direct mode: EXPO_PUBLIC_SHOP_ACCESS_TOKEN must be the demo shop key SHOP_ACCESS_TOKEN',
+    );
   }
-  const port = options.port ?? Number(process.env.PORT ?? 8080);
-  const host = options.host ?? process.env.HOST ?? '127.0.0.1';
-  const webRoot = options.webRoot === undefined ? join(repoRoot, 'dist') : resolve(options.webRoot);
-  const db = prepareDatabase(
-    options.dbPath ?? defaultDbPath(),
-    options.today ?? new Date(),
-    options.extraDays,
-  );
-  const pictures = buildPictures(db);
+  return false;
+}
 
+export function demoShopToken(): string {
+  const token = process.env.SHOP_ACCESS_TOKEN;
+  if (token === undefined || token === '') {
+    throw new Error('SHOP_ACCESS_TOKEN, the demo shop key, is not set (see .env)');
+  }
+  return token;
+}
+
+// Parsers, cross-origin answers, the request log and the error answers every demo listener has.
+async function demoFastify(quiet: boolean | undefined): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  app.addHook('onClose', async () => db.close());
 
   // An empty JSON body is allowed: the shipment request sends none with a JSON content type.
   app.removeContentTypeParser('application/json');
@@ -132,7 +158,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .send();
     }
   });
-  if (!options.quiet) {
+  if (!quiet) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
     });
@@ -154,9 +180,61 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       status === 500 ? 'Internal server error.' : error.message,
     );
   });
+  return app;
+}
 
+function urlOf(app: FastifyInstance, host: string, port: number): { url: string; port: number } {
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${urlHost}:${boundPort}`, port: boundPort };
+}
+
+// The stand-in shop and management back end behind the gateway, on a loopback port.
+async function startBackEnds(db: Db, shopToken: string, quiet: boolean | undefined) {
+  const app = await demoFastify(quiet);
   await app.register(managementRoutes(db), { prefix: '/api' });
   await app.register(shopRoutes(db, shopToken), { prefix: SHOP_PREFIX });
+  app.setNotFoundHandler((request, reply) => sendError(request, reply, 404, 'Not found.'));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, url: urlOf(app, '127.0.0.1', 0).url };
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const shopToken = demoShopToken();
+  const gateway = options.gateway ?? demoUsesGateway();
+  const port = options.port ?? Number(process.env.PORT ?? 8080);
+  const host = options.host ?? process.env.HOST ?? '127.0.0.1';
+  const webRoot = options.webRoot === undefined ? join(repoRoot, 'dist') : resolve(options.webRoot);
+  const db = prepareDatabase(
+    options.dbPath ?? defaultDbPath(),
+    options.today ?? new Date(),
+    options.extraDays,
+  );
+  const pictures = buildPictures(db);
+
+  const app = await demoFastify(options.quiet);
+  const backEnds = gateway ? await startBackEnds(db, shopToken, true) : undefined;
+  // The back ends close first, the database last.
+  app.addHook('onClose', async () => {
+    await backEnds?.app.close();
+    db.close();
+  });
+
+  await app.register(managementRoutes(db), { prefix: '/api' });
+  if (backEnds === undefined) {
+    await app.register(shopRoutes(db, shopToken), { prefix: SHOP_PREFIX });
+  } else {
+    const settings = readGatewaySettings({
+      ...process.env,
+      SHOP_UPSTREAM_BASE: backEnds.url + SHOP_PREFIX,
+      SHOP_ACCESS_TOKEN: shopToken,
+      MANAGEMENT_API_BASE: backEnds.url + '/api',
+    });
+    const log = options.quiet ? () => {} : (line: string) => console.log(`gateway: ${line}`);
+    await app.register(gatewayRoutes({ settings, log }), { prefix: GATEWAY_BASE });
+  }
 
   // Pictures are looked up by their exact path; nothing from the request touches the disk.
   const sendPicture = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -183,14 +261,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return sendError(request, reply, 404, 'Not found.');
   });
 
-  await app.listen({ port, host });
-  const address = app.server.address();
-  const boundPort = typeof address === 'object' && address !== null ? address.port : port;
-  const urlHost =
-    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const bound = urlOf(app, host, port);
   return {
-    url: `http://${urlHost}:${boundPort}`,
-    port: boundPort,
+    ...bound,
+    shopUrl: backEnds?.url ?? bound.url,
+    gateway,
     close: () => app.close(),
   };
 }

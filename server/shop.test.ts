@@ -50,14 +50,8 @@ describe('the shop token', () => {
   test.each([
     ['no Authorization header', {}],
     ['a wrong token', { Authorization: 'Bearer wrong0token' }],
-    [
-      'the token with another scheme',
-      { Authorization: `Basic ${process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN}` },
-    ],
-    [
-      'the token with a suffix',
-      { Authorization: `Bearer ${process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN}x` },
-    ],
+    ['the token with another scheme', { Authorization: `Basic ${process.env.SHOP_ACCESS_TOKEN}` }],
+    ['the token with a suffix', { Authorization: `Bearer ${process.env.SHOP_ACCESS_TOKEN}x` }],
   ])('%s gets 401 from every endpoint', async (_case, headers: Record<string, string>) => {
     const requests = [
       fetch(`${server.url}${SHOP}/tavorin/orders?increment_id=000011001`, { headers }),

@@ -1,5 +1,6 @@
 // Shared by the demo back end's tests: a server on a free port with an in-memory database,
-// seeded for a fixed day, and a raw GET that sends the path exactly as written.
+// seeded for a fixed day, and a raw GET that sends the path exactly as written. The server is
+// in direct mode (its shop API on the origin) unless a test asks for the gateway.
 import { request } from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +13,8 @@ export const TODAY_TEXT = 'Saturday, 19 December, 2026';
 export const SHOP = '/index.php/rest/arabic/V1';
 
 export function shopToken(): string {
-  const token = process.env.EXPO_PUBLIC_SHOP_ACCESS_TOKEN;
-  if (token === undefined) throw new Error('EXPO_PUBLIC_SHOP_ACCESS_TOKEN is not loaded');
+  const token = process.env.SHOP_ACCESS_TOKEN;
+  if (token === undefined) throw new Error('SHOP_ACCESS_TOKEN is not loaded');
   return token;
 }
 
@@ -33,6 +34,7 @@ export function startTestServer(options: DemoServerOptions = {}) {
     quiet: true,
     today: TODAY,
     webRoot: makeWebRoot(),
+    gateway: false,
     ...options,
   });
 }
