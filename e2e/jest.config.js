@@ -4,6 +4,8 @@
 // status journeys once more with the shop key built into the app (direct mode).
 const path = require('node:path');
 
+const ROOT = path.join(__dirname, '..');
+
 // The demo settings (shop key, demo sign-in) that the back end and the build both read.
 process.loadEnvFile(path.join(__dirname, '..', '.env'));
 
@@ -13,14 +15,14 @@ const nodeProject = require('../jest.config.js').projects.find(
 );
 
 const project = {
-  rootDir: '..',
+  rootDir: ROOT,
   testEnvironment: 'node',
   transform: nodeProject.transform,
   transformIgnorePatterns: nodeProject.transformIgnorePatterns,
 };
 
 module.exports = {
-  rootDir: '..',
+  rootDir: ROOT,
   // Generous: a stale web build is rebuilt inside the first journey's setup.
   testTimeout: 120000,
   projects: [
