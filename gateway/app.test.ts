@@ -196,6 +196,7 @@ describe('requests that never reach the shop', () => {
   test.each([
     ['GET', '/tavorin/orders/1'],
     ['PUT', '/tavorin/orders'],
+    ['HEAD', '/tavorin/orders?increment_id=1'],
     ['GET', '/order/12/ship'],
     ['POST', '/order/12abc/ship'],
     ['POST', '/order/12/ship/again'],
@@ -255,6 +256,29 @@ describe('back ends that fail', () => {
     expect(slowAnswer).toMatchObject({ status: 504, type: 'application/json; charset=utf-8' });
     expect(Date.now() - started).toBeLessThan(5000);
     expect(logged).toEqual(['change staff=1 order=12 status=shipment answer=timeout']);
+  });
+
+  test('a shop that stops halfway through its answer: the answer is cut, the gateway lives on', async () => {
+    const stalling = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.write('[{"order_id":');
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    running.push({
+      close: () =>
+        new Promise<void>((resolve) => {
+          stalling.closeAllConnections();
+          stalling.close(() => resolve());
+        }),
+    });
+    const address = stalling.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const gateway = await gatewayTo({
+      shopUpstreamBase: `http://127.0.0.1:${address.port}${SHOP}`,
+      upstreamTimeoutMs: 300,
+    });
+    await expect(call(gateway, dayQuery('pending'))).rejects.toThrow();
+    expect((await call(gateway, '/tavorin/orders/counts')).status).toBe(400);
   });
 
   test('a management back end that is down or silent: 502 and 504, nothing kept', async () => {

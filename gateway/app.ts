@@ -169,7 +169,12 @@ export function gatewayRoutes(options: GatewayOptions) {
       return sendJson(reply, status, status === 500 ? 'Internal error.' : error.message);
     });
 
-    const guarded = { onRequest: authorize, bodyLimit: settings.bodyLimitBytes };
+    const guarded = {
+      onRequest: authorize,
+      bodyLimit: settings.bodyLimitBytes,
+      // Only the app's own calls: no HEAD twin of the GET routes.
+      exposeHeadRoute: false,
+    };
 
     app.get('/tavorin/orders', guarded, async (request, reply) => {
       const query = rawQuery(request.url);
