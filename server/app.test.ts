@@ -261,6 +261,17 @@ describe('gateway mode', () => {
     expect(withKey.status).toBe(401);
   });
 
+  test('a development web server on another port may still call the shop paths', async () => {
+    const preflight = await fetch(`${server.url}${SHOP}/orders/1/comments`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const refused = await fetch(server.url + dayPath);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   test('the shop itself answers only on a loopback port of its own, with its key', async () => {
     expect(new URL(server.shopUrl).hostname).toBe('127.0.0.1');
     expect(server.shopUrl).not.toBe(server.url);
