@@ -5,7 +5,12 @@ import { OrdersStatus, type StatusStep } from './orders_status';
 // reached one. Cancelling is never "next" (it is a choice on the status card), and an order that
 // is cancelled, or whose last step is reached, has no next step.
 export function nextStep(order: Order): StatusStep | undefined {
-  const steps = OrdersStatus.getStatusSteps(order);
+  return nextStepOf(OrdersStatus.getStatusSteps(order));
+}
+
+// The same rule over steps whose reached marks may have moved on since they were read from the
+// order (the details screen ticks a step as soon as its change succeeds).
+export function nextStepOf<Step extends StatusStep>(steps: readonly Step[]): Step | undefined {
   if (steps.some((step) => step.code === 'canceled' && step.reached)) return undefined;
   const flow = steps.filter((step) => step.code !== 'canceled');
   let lastReached = -1;

@@ -7,10 +7,12 @@ import { OrderLookup } from '../providers/order_lookup';
 import { useRead } from '../providers/registry';
 import { Barcode } from '../widgets/barcode';
 import { LoadingData } from '../widgets/loading_data';
+import { NextStepButton } from '../widgets/order_details/next_step_button';
 import { ItemsListCard } from '../widgets/order_details/items_list_card';
 import { OrderInfo } from '../widgets/order_details/order_info';
 import { OrderStatusCard } from '../widgets/order_details/order_status_card';
 import { OrderSummary } from '../widgets/order_details/order_summary';
+import { useStatusChange, type StatusChange } from '../widgets/order_details/status_change';
 import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
 import { PrimaryButton } from '../widgets/ui/primary_button';
@@ -20,10 +22,21 @@ const LOOKUP_FAILED = 'تعذر تحميل الطلب، تحقق من الاتص
 
 // Everything shown comes from the order given; nothing is fetched or observed.
 export function OrderDetailsView({ order }: { order: Order }) {
+  const change = useStatusChange(order);
+  return (
+    <View style={styles.screen}>
+      <OrderDetailsBody order={order} change={change} />
+      <NextStepButton change={change} />
+      {change.dialog}
+    </View>
+  );
+}
+
+function OrderDetailsBody({ order, change }: { order: Order; change: StatusChange }) {
   const reference = order.payfortRefrence;
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="order_details">
-      <OrderStatusCard order={order} />
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="order_details">
+      <OrderStatusCard order={order} change={change} />
       <Card style={styles.card}>
         <OrderInfo order={order} />
       </Card>
@@ -127,6 +140,7 @@ function FoundOrderDetails({ incrementId, onBack }: { incrementId: string; onBac
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { paddingVertical: 8 },
   card: { paddingHorizontal: 12, paddingBottom: 8 },
   centred: { alignItems: 'center', marginVertical: 8 },

@@ -1,25 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, FailureColor, SuccessColor } from '../../helper/app_color';
 import type { StatusCode } from '../../helper/orders_status';
 import type { Order } from '../../models/order';
-import { StatusAlertDialog, type StatusDialogResult } from '../status_alert_dialog';
 import { AppText } from '../ui/app_text';
+import type { StatusRow } from './status_change';
 
 const UNREACHED_COLOR = '#9E9E9E';
 const HINT_COLOR = '#9E9E9E';
 
 type ChangeOrderStatusProps = {
-  statusLabel: string;
-  status: StatusCode;
-  // Taken when the card was built; the row keeps its own copy from then on.
-  reached: boolean;
+  row: StatusRow;
   order: Order;
+  onPress: () => void;
 };
-
-type RowState = { reached: boolean; justChanged: boolean; comment: string };
 
 // Material's circle glyphs have an outline twin of each filled one, Font Awesome's free set has
 // no outline circle with a minus.
@@ -46,75 +41,39 @@ function StatusIcon({ status, reached }: { status: StatusCode; reached: boolean 
 }
 
 // One step of the order's workflow: ticked once reached, otherwise a tap opens the change dialog.
-export function ChangeOrderStatus({ statusLabel, status, reached, order }: ChangeOrderStatusProps) {
-  const [state, setState] = useState<RowState>(() => ({
-    reached,
-    justChanged: false,
-    comment: '',
-  }));
-  const [dialogOpen, setDialogOpen] = useState(false);
-
-  const _changeOrderStatus = () => {
-    if (state.reached) return;
-    setDialogOpen(true);
-  };
-
-  const onChanged = (result: StatusDialogResult) => {
-    setDialogOpen(false);
-    setState({ reached: true, justChanged: true, comment: result.comment });
-  };
-
+export function ChangeOrderStatus({ row, order, onPress }: ChangeOrderStatusProps) {
+  const status = row.code;
   const id = `order_details.status_row.${status}`;
   return (
-    <>
-      <Pressable
-        onPress={_changeOrderStatus}
-        accessibilityRole="button"
-        accessibilityLabel={`تغيير الحالة إلى ${statusLabel}`}
-        // react-native-web drops accessibilityState.checked on a button; the aria prop reaches both.
-        aria-checked={state.reached}
-        testID={id}
-        style={({ pressed }) => [styles.row, pressed && !state.reached && styles.pressed]}
-      >
-        <View style={styles.line}>
-          <StatusIcon status={status} reached={state.reached} />
-          <AppText weight="medium" style={styles.label}>
-            {statusLabel}
-          </AppText>
-          <MaterialIcons name="touch-app" size={20} color={HINT_COLOR} />
-        </View>
-        <StatusNote order={order} status={status} state={state} testID={`${id}.note`} />
-      </Pressable>
-      {dialogOpen ? (
-        <StatusAlertDialog
-          order={order}
-          statusLabel={statusLabel}
-          status={status}
-          onDismiss={() => setDialogOpen(false)}
-          onChanged={onChanged}
-        />
-      ) : null}
-    </>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`تغيير الحالة إلى ${row.label}`}
+      // react-native-web drops accessibilityState.checked on a button; the aria prop reaches both.
+      aria-checked={row.reached}
+      testID={id}
+      style={({ pressed }) => [styles.row, pressed && !row.reached && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <StatusIcon status={status} reached={row.reached} />
+        <AppText weight="medium" style={styles.label}>
+          {row.label}
+        </AppText>
+        <MaterialIcons name="touch-app" size={20} color={HINT_COLOR} />
+      </View>
+      <StatusNote order={order} row={row} testID={`${id}.note`} />
+    </Pressable>
   );
 }
 
 // The signed comment of a change made here, else what the shop recorded with the step, with
 // its date as sent. Nothing at all when there is neither.
-function StatusNote({
-  order,
-  status,
-  state,
-  testID,
-}: {
-  order: Order;
-  status: StatusCode;
-  state: RowState;
-  testID: string;
-}) {
-  if (state.justChanged) {
+function StatusNote({ order, row, testID }: { order: Order; row: StatusRow; testID: string }) {
+  const status = row.code;
+  if (row.justChanged) {
     return (
       <View style={styles.note} testID={testID}>
-        <AppText style={styles.noteText}>{state.comment}</AppText>
+        <AppText style={styles.noteText}>{row.comment}</AppText>
       </View>
     );
   }

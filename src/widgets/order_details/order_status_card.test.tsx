@@ -11,7 +11,9 @@ import { UserProvider } from '../../providers/user_provider';
 import { orderJson, type JsonRecord } from '../../../test/fixtures/order_json';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog';
+import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
+import { useStatusChange } from './status_change';
 
 type Answer = boolean | Error | Promise<boolean>;
 
@@ -63,6 +65,18 @@ function makeOrder(overrides: JsonRecord = {}): Order {
   return Order.fromApi(orderJson(overrides));
 }
 
+// The status parts of the details screen, wired as the screen wires them.
+function StatusParts({ order }: { order: Order }) {
+  const change = useStatusChange(order);
+  return (
+    <>
+      <OrderStatusCard order={order} change={change} />
+      <NextStepButton change={change} />
+      {change.dialog}
+    </>
+  );
+}
+
 async function renderCard(order: Order, user: User = staff()) {
   const shop = new FakeShop();
   const users = new UserProvider({
@@ -74,7 +88,7 @@ async function renderCard(order: Order, user: User = staff()) {
   });
   await users.loadUserDataFromLocal();
   const orders = new OrdersProvider(shop);
-  renderWithProviders(<OrderStatusCard order={order} />, { holders: [orders, users] });
+  renderWithProviders(<StatusParts order={order} />, { holders: [orders, users] });
   return { shop, orders };
 }
 
@@ -397,5 +411,82 @@ describe('changing the status', () => {
     const { shop } = await renderCard(makeOrder({ status: 'processing' }), user);
     await changeTo('complete', 'ملاحظة');
     expect(shop.changes[0].request.comment).toBe(signed);
+  });
+});
+
+describe('the next-step button', () => {
+  const nextButton = () => screen.queryByTestId('order_details.next_step');
+  const history = (codes: string[]) => codes.map((code) => ({ comment: '', status: code }));
+
+  test.each([
+    ['a new delivery order', 'flatrate_flatrate', 'pending', [], 'نقل إلى: قيد التجهيز'],
+    [
+      'a pickup order in preparation',
+      'storepickup_storepickup',
+      'preparation',
+      ['pending', 'preparation'],
+      'نقل إلى: جاهز للاستلام',
+    ],
+    [
+      'a complete pickup order',
+      'storepickup_storepickup',
+      'complete',
+      ['pending', 'preparation', 'readytopickup', 'complete'],
+      undefined,
+    ],
+    ['a cancelled order', 'flatrate_flatrate', 'canceled', ['pending', 'canceled'], undefined],
+    ['an order without a workflow', 'courier_express', 'pending', [], undefined],
+  ])('%s: %s', async (_, method, status, codes, label) => {
+    await renderCard(
+      makeOrder({ shipping_method: method, status, status_histories: history(codes) }),
+    );
+    if (label === undefined) expect(nextButton()).toBeNull();
+    else expect(nextButton()).toHaveTextContent(label);
+  });
+
+  test('opens the same dialog as the row, and after the move offers the following step', async () => {
+    const order = makeOrder({ status: 'pending', order_id: '1042' });
+    const { shop } = await renderCard(order);
+    const press = async (note: string) => {
+      fireEvent.press(screen.getByTestId('order_details.next_step'));
+      expect(screen.getByTestId('status_dialog.label')).toHaveTextContent(
+        String(nextButton()?.props.accessibilityLabel).replace('نقل إلى: ', ''),
+      );
+      fireEvent.changeText(screen.getByTestId('status_dialog.note.input'), note);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+      });
+    };
+
+    // Closed without a change: nothing sent, the same step offered.
+    fireEvent.press(screen.getByTestId('order_details.next_step'));
+    fireEvent.press(screen.getByTestId('status_dialog.cancel'));
+    expect(shop.shipments).toEqual([]);
+    expect(nextButton()).toHaveTextContent('نقل إلى: قيد التجهيز');
+
+    await press('جاهز');
+    // A new order's first move makes its shipment, exactly as from the row.
+    expect(shop.shipments).toEqual([1042]);
+    expect(isTicked('preparation')).toBe(true);
+    expect(screen.getByTestId('order_details.status_row.preparation.note')).toHaveTextContent(
+      'جاهز' + SIGNATURE,
+    );
+    expect(nextButton()).toHaveTextContent('نقل إلى: جاهز للتوصيل');
+
+    await press('خرج');
+    expect(shop.shipments).toHaveLength(1);
+    expect(shop.changes.map((change) => change.request.status)).toEqual([
+      'preparation',
+      'readytodeliver',
+    ]);
+    expect(nextButton()).toHaveTextContent('نقل إلى: قيد التوصيل');
+  });
+
+  test('a step ticked from its row moves the button past it', async () => {
+    await renderCard(makeOrder({ status: 'processing' }));
+    await changeTo('ontheway', 'مباشرة');
+    expect(nextButton()).toHaveTextContent('نقل إلى: تم التوصيل');
+    await changeTo('canceled', 'ألغي');
+    expect(nextButton()).toBeNull();
   });
 });

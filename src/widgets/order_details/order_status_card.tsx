@@ -1,28 +1,23 @@
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { OrdersStatus } from '../../helper/orders_status';
 import type { Order } from '../../models/order';
 import { Card } from '../ui/card';
 import { CardHead } from './card_head';
 import { ChangeOrderStatus } from './change_order_status';
+import type { StatusChange } from './status_change';
 
-// The order's workflow as a checklist. Reached steps are taken once, when the card is built:
-// after a change only the tapped row updates, until the details are opened again. An order of
-// an unknown shipping method has no workflow and shows the heading alone.
-export function OrderStatusCard({ order }: { order: Order }) {
-  const steps = useMemo(() => OrdersStatus.getStatusSteps(order), [order]);
-
+// The order's workflow as a checklist. An order of an unknown shipping method has no workflow
+// and shows the heading alone.
+export function OrderStatusCard({ order, change }: { order: Order; change: StatusChange }) {
   const _setOrderStatus = () => (
     <>
       <CardHead title="حالة الطلب" />
-      {steps.map((step) => (
+      {change.rows.map((row) => (
         <ChangeOrderStatus
-          key={step.code}
-          statusLabel={step.label}
-          status={step.code}
-          reached={step.reached}
+          key={row.code}
+          row={row}
           order={order}
+          onPress={() => change._changeOrderStatus(row.code)}
         />
       ))}
     </>

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../helper/app_color';
+import { nextStepOf } from '../../helper/next_step';
+import { PrimaryButton } from '../ui/primary_button';
+import type { StatusChange } from './status_change';
+
+// The daily move in one tap, at the bottom edge: the same as tapping the next step's row. It
+// follows the rows, so after a move it offers the step after it.
+export function NextStepButton({ change }: { change: StatusChange }) {
+  const insets = useSafeAreaInsets();
+  const next = nextStepOf(change.rows);
+  if (next === undefined) return null;
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+      <PrimaryButton
+        label={'نقل إلى: ' + next.label}
+        onPress={() => change._changeOrderStatus(next.code)}
+        testID="order_details.next_step"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.borderColor,
+    backgroundColor: '#FFFFFF',
+  },
+});

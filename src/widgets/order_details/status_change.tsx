@@ -1,0 +1,74 @@
+import { useState, type ReactElement } from 'react';
+
+import { OrdersStatus, type StatusCode, type StatusStep } from '../../helper/orders_status';
+import type { Order } from '../../models/order';
+import { StatusAlertDialog, type StatusDialogResult } from '../status_alert_dialog';
+
+// A step as the details screen shows it: reached as read when the screen was built, or ticked
+// here since, with the signed comment of that change.
+export type StatusRow = StatusStep & { readonly justChanged: boolean; readonly comment: string };
+
+export type StatusChange = {
+  readonly rows: readonly StatusRow[];
+  // What a tap on a step does. The status card's rows and the next-step button both call this
+  // one handler, so whatever it refuses or asks applies to both.
+  readonly _changeOrderStatus: (code: StatusCode) => void;
+  // The open status dialog, if any; the screen mounts it.
+  readonly dialog: ReactElement | null;
+};
+
+function initialRows(order: Order): StatusRow[] {
+  return OrdersStatus.getStatusSteps(order).map((step) => ({
+    ...step,
+    justChanged: false,
+    comment: '',
+  }));
+}
+
+// Reached steps are taken once, when the details are built: after a change only the changed
+// step updates, until the details are opened again.
+export function useStatusChange(order: Order): StatusChange {
+  const [shown, setShown] = useState({ order, rows: initialRows(order) });
+  const [open, setOpen] = useState<StatusCode | undefined>(undefined);
+  if (shown.order !== order) {
+    setShown({ order, rows: initialRows(order) });
+    setOpen(undefined);
+  }
+  const { rows } = shown;
+
+  const _changeOrderStatus = (code: StatusCode) => {
+    if (rows.find((row) => row.code === code)?.reached !== false) return;
+    setOpen(code);
+  };
+
+  // Also called for a dialog closed while its change was being sent.
+  const onChanged = (code: StatusCode, result: StatusDialogResult) => {
+    setOpen((current) => (current === code ? undefined : current));
+    setShown((current) =>
+      current.order !== order
+        ? current
+        : {
+            order,
+            rows: current.rows.map((row) =>
+              row.code === code
+                ? { ...row, reached: true, justChanged: true, comment: result.comment }
+                : row,
+            ),
+          },
+    );
+  };
+
+  const openRow = rows.find((row) => row.code === open);
+  const dialog =
+    openRow === undefined ? null : (
+      <StatusAlertDialog
+        key={openRow.code}
+        order={order}
+        statusLabel={openRow.label}
+        status={openRow.code}
+        onDismiss={() => setOpen(undefined)}
+        onChanged={(result) => onChanged(openRow.code, result)}
+      />
+    );
+  return { rows, _changeOrderStatus, dialog };
+}
