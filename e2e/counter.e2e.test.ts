@@ -53,7 +53,17 @@ describe('at the counter', () => {
   const nextStep = () => byId('order_details.next_step').innerText();
 
   beforeAll(async () => {
-    app = await startApp({ journey: 'counter' });
+    app = await startApp({ journey: 'counter', path: null });
+    // Links handed to other apps open through window.open on the web: keep them instead.
+    await app.page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedLinks: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await app.page.goto(app.pageUrl + '/');
     const today = encodeURIComponent(format(new Date(), DAY_PATTERN));
     const listed = await shopOrders(`deliveryDate=${today}&status=pending,processing`);
     const delivery = listed.find(
@@ -105,5 +115,22 @@ describe('at the counter', () => {
     await expect(nextStep()).resolves.toBe('نقل إلى: قيد التوصيل');
     const [after] = await shopOrders(`increment_id=${moved.increment_id}`);
     expect(after.status).toBe('readytodeliver');
+  });
+
+  test('the WhatsApp menu opens a message for the new status, with the order number', async () => {
+    await byId('order_details.whatsapp').click();
+    await byId('whatsapp_menu').waitFor();
+    await opened().screenshot('counter-whatsapp-menu');
+    await page().getByRole('button', { name: 'جاهز للتوصيل', exact: true }).click();
+    await byId('whatsapp_menu').waitFor({ state: 'detached' });
+    const links = await page().waitForFunction(() => {
+      const kept = (window as unknown as { openedLinks: string[] }).openedLinks;
+      return kept.length > 0 ? kept : false;
+    });
+    const [link] = (await links.jsonValue()) as string[];
+    expect(link.startsWith('whatsapp://send?phone=+966')).toBe(true);
+    const text = decodeURIComponent(link.split('&text=')[1] ?? '');
+    expect(text).toContain(`طلبك رقم ${moved.increment_id}`);
+    expect(text).toContain('جاهز');
   });
 });

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Rect } from 'react-native-svg';
 
 import { AppConfig } from '../app_config';
 import { Order } from '../models/order';
 import { openUrl } from '../platform/open_url';
-import { OrdersProvider } from '../providers/orders_provider';
+import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
 import { UserProvider } from '../providers/user_provider';
 import { formatPickupTime } from '../widgets/order_details/order_info';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
@@ -50,16 +50,28 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+// Takes every change; the details' own status tests are the status card's.
+const acceptingShop: OrdersClient = {
+  getOrders: async () => ({ orders: [], unreadable: 0 }),
+  createShipment: async () => true,
+  updateStatus: async () => true,
+};
+
 function renderDetails(overrides: JsonRecord = {}) {
   const order = Order.fromApi(orderJson(overrides));
   renderWithProviders(<OrderDetailsView order={order} />, {
-    holders: [new OrdersProvider(), new UserProvider()],
+    holders: [new OrdersProvider(acceptingShop), new UserProvider()],
   });
   return order;
 }
 
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const value = (testID: string) => screen.getByTestId(`order_details.${testID}.value`);
+// Opens the WhatsApp menu and picks the message with this title.
+function writeOnWhatsapp(title: string) {
+  fireEvent.press(screen.getByLabelText('واتساب'));
+  fireEvent.press(within(screen.getByTestId('whatsapp_menu')).getByRole('button', { name: title }));
+}
 const logged = () => log.mock.calls.map((call) => String(call[0]));
 
 describe('order information', () => {
@@ -122,7 +134,7 @@ describe('order information', () => {
   test('a number 05XXXXXXXX calls tel:// and writes to +9665XXXXXXXX on WhatsApp', async () => {
     renderDetails();
     fireEvent.press(screen.getByLabelText('اتصال بالعميل'));
-    fireEvent.press(screen.getByLabelText('واتساب'));
+    writeOnWhatsapp('بدون رسالة');
     expect(fakeOpenUrl.mock.calls).toEqual([
       ['tel://0551234567'],
       ['whatsapp://send?phone=+966551234567'],
@@ -132,7 +144,7 @@ describe('order information', () => {
   test('a number with more than digits gives links with its digits only; none, no icons', () => {
     renderDetails({ customer: customer({ customer_mobile_no: '0551234567&text=ادفع' }) });
     fireEvent.press(screen.getByLabelText('اتصال بالعميل'));
-    fireEvent.press(screen.getByLabelText('واتساب'));
+    writeOnWhatsapp('بدون رسالة');
     expect(fakeOpenUrl.mock.calls).toEqual([
       ['tel://0551234567'],
       ['whatsapp://send?phone=+966551234567'],
@@ -141,6 +153,46 @@ describe('order information', () => {
     renderDetails({ customer: customer({ customer_mobile_no: 'غير متوفر' }) });
     expect(has('order_details.call')).toBe(false);
     expect(has('order_details.whatsapp')).toBe(false);
+  });
+
+  test('the WhatsApp menu offers the messages of the status and sends the chosen one', () => {
+    renderDetails({ increment_id: '000001042', status: 'processing' });
+    fireEvent.press(screen.getByLabelText('واتساب'));
+    const menu = within(screen.getByTestId('whatsapp_menu'));
+    expect(menu.getAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual([
+      'تم استلام الطلب',
+      'صنف غير متوفر',
+      'بدون رسالة',
+    ]);
+    fireEvent.press(menu.getByRole('button', { name: 'صنف غير متوفر' }));
+    expect(screen.queryByTestId('whatsapp_menu')).toBeNull();
+    expect(fakeOpenUrl.mock.calls).toEqual([
+      [
+        'whatsapp://send?phone=+966551234567&text=' +
+          encodeURIComponent(
+            'مرحبًا سارة، أحد أصناف طلبك رقم 000001042 غير متوفر حاليًا. هل يناسبك بديل مشابه؟',
+          ),
+      ],
+    ]);
+  });
+
+  test('a move made on the screen changes the messages offered', async () => {
+    renderDetails({
+      ...pickupFields,
+      status: 'preparation',
+      status_histories: [
+        { comment: '', status: 'pending' },
+        { comment: '', status: 'preparation' },
+      ],
+    });
+    fireEvent.press(screen.getByTestId('order_details.next_step'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    writeOnWhatsapp('جاهز للاستلام');
+    expect(decodeURIComponent(fakeOpenUrl.mock.calls[0][0])).toContain(
+      'جاهز للاستلام من فرع العليا',
+    );
   });
 
   test('a link no app takes goes to the debug log', async () => {

@@ -38,7 +38,7 @@ function OrderDetailsBody({ order, change }: { order: Order; change: StatusChang
     <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="order_details">
       <OrderStatusCard order={order} change={change} />
       <Card style={styles.card}>
-        <OrderInfo order={order} />
+        <OrderInfo order={order} status={change.status} />
       </Card>
       <Card style={styles.card}>
         <OrderSummary order={order} />

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, SuccessColor } from '../../helper/app_color';
@@ -10,6 +11,7 @@ import type { Order } from '../../models/order';
 import { debugLog } from '../../platform/debug_log';
 import { openUrl } from '../../platform/open_url';
 import { IconButton, type IconName } from '../ui/icon_button';
+import { WhatsappMenu } from '../whatsapp_menu';
 import { CardHead } from './card_head';
 import { InfoListItem } from './info_list_item';
 
@@ -64,7 +66,7 @@ function _iconListItem({ icon, brand, color, label, testID, onPress }: ContactIc
   );
 }
 
-function contactIcons(order: Order): ContactIcon[] {
+function contactIcons(order: Order, openWhatsappMenu: () => void): ContactIcon[] {
   const icons: ContactIcon[] = [];
   const mapUrl = order.address.mapAddressUrl;
   if (isDeliveryOrder(order) && mapUrl !== undefined) {
@@ -88,21 +90,23 @@ function contactIcons(order: Order): ContactIcon[] {
       onPress: () => launchInBackground(call),
     });
   }
-  const whatsapp = whatsappLink(mobile);
-  if (whatsapp !== undefined) {
+  // The menu of messages; the number gives a link for each.
+  if (whatsappLink(mobile) !== undefined) {
     icons.push({
       icon: 'whatsapp',
       brand: true,
       color: WHATSAPP_COLOR,
       label: 'واتساب',
       testID: 'order_details.whatsapp',
-      onPress: () => launchInBackground(whatsapp),
+      onPress: openWhatsappMenu,
     });
   }
   return icons;
 }
 
-export function OrderInfo({ order }: { order: Order }) {
+// `status` is the order's status as the details screen knows it, for the WhatsApp messages.
+export function OrderInfo({ order, status }: { order: Order; status: string | undefined }) {
+  const [whatsappMenu, setWhatsappMenu] = useState(false);
   const delivery = isDeliveryOrder(order);
   const pickup = isPickupOrder(order);
   const { customer } = order;
@@ -165,7 +169,16 @@ export function OrderInfo({ order }: { order: Order }) {
           testID="order_details.address"
         />
       ) : null}
-      <View style={styles.icons}>{contactIcons(order).map(_iconListItem)}</View>
+      <View style={styles.icons}>
+        {contactIcons(order, () => setWhatsappMenu(true)).map(_iconListItem)}
+      </View>
+      <WhatsappMenu
+        visible={whatsappMenu}
+        order={order}
+        status={status}
+        onDismiss={() => setWhatsappMenu(false)}
+        onOpen={launchInBackground}
+      />
     </View>
   );
 }

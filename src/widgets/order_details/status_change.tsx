@@ -10,6 +10,8 @@ export type StatusRow = StatusStep & { readonly justChanged: boolean; readonly c
 
 export type StatusChange = {
   readonly rows: readonly StatusRow[];
+  // The order's status as this screen knows it: the last step changed here, else the shop's.
+  readonly status: string | undefined;
   // What a tap on a step does. The status card's rows and the next-step button both call this
   // one handler, so whatever it refuses or asks applies to both.
   readonly _changeOrderStatus: (code: StatusCode) => void;
@@ -28,13 +30,17 @@ function initialRows(order: Order): StatusRow[] {
 // Reached steps are taken once, when the details are built: after a change only the changed
 // step updates, until the details are opened again.
 export function useStatusChange(order: Order): StatusChange {
-  const [shown, setShown] = useState({ order, rows: initialRows(order) });
+  const [shown, setShown] = useState(() => ({
+    order,
+    rows: initialRows(order),
+    status: order.status,
+  }));
   const [open, setOpen] = useState<StatusCode | undefined>(undefined);
   if (shown.order !== order) {
-    setShown({ order, rows: initialRows(order) });
+    setShown({ order, rows: initialRows(order), status: order.status });
     setOpen(undefined);
   }
-  const { rows } = shown;
+  const { rows, status } = shown;
 
   const _changeOrderStatus = (code: StatusCode) => {
     if (rows.find((row) => row.code === code)?.reached !== false) return;
@@ -49,6 +55,7 @@ export function useStatusChange(order: Order): StatusChange {
         ? current
         : {
             order,
+            status: code,
             rows: current.rows.map((row) =>
               row.code === code
                 ? { ...row, reached: true, justChanged: true, comment: result.comment }
@@ -70,5 +77,5 @@ export function useStatusChange(order: Order): StatusChange {
         onChanged={(result) => onChanged(openRow.code, result)}
       />
     );
-  return { rows, _changeOrderStatus, dialog };
+  return { rows, status, _changeOrderStatus, dialog };
 }
