@@ -1,55 +1,16 @@
 // A staff member scans an order's barcode with the camera on the search screen and finds the
-// order. Chromium's fake camera plays a video written here: a Code 128 barcode of an existing
-// order number, drawn module by module into YUV4MPEG2 frames.
+// order. Chromium's fake camera plays a video of a Code 128 barcode of an existing order number.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { format } from 'date-fns';
-import JsBarcode from 'jsbarcode';
 import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
+import { barcodeVideo } from './fake_camera';
 import { startApp, type RunningApp } from './harness';
-
-// The bars of a Code 128 symbol, one character per module ("1" dark, "0" light).
-function code128Modules(text: string): string {
-  const target: { encodings?: { data?: unknown }[] } = {};
-  JsBarcode(target, text, { format: 'CODE128' });
-  const modules = (target.encodings ?? [])
-    .map((encoding) => (typeof encoding.data === 'string' ? encoding.data : ''))
-    .join('');
-  if (!/^[01]+$/.test(modules)) throw new Error(`jsbarcode gave no bars for ${text}`);
-  return modules;
-}
-
-const WIDTH = 640;
-const HEIGHT = 480;
-const MODULE_PX = 4;
-const BAR_HEIGHT = 200;
-const FRAMES = 5;
-
-// YUV4MPEG2 with 4:2:0 chroma: a black-on-white luma plane and neutral chroma planes. Chromium
-// plays the file in a loop, so a few identical frames are enough.
-function barcodeVideo(text: string): Buffer {
-  const modules = code128Modules(text);
-  const barsWidth = modules.length * MODULE_PX;
-  if (barsWidth + 20 * MODULE_PX > WIDTH) throw new Error(`${text} is too long for the frame`);
-  const left = Math.floor((WIDTH - barsWidth) / 2);
-  const top = Math.floor((HEIGHT - BAR_HEIGHT) / 2);
-
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  for (let y = top; y < top + BAR_HEIGHT; y++) {
-    for (let x = 0; x < barsWidth; x++) {
-      if (modules[Math.floor(x / MODULE_PX)] === '1') luma[y * WIDTH + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
-}
 
 describe('scanning an order barcode', () => {
   let app: RunningApp | undefined;

@@ -5,13 +5,17 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
+import { Text } from 'react-native';
 
 import { AppHome, pickerBounds, titleDay } from './app_home';
-import type { OrderList } from './models/order';
-import type { RootStackParamList } from './navigation';
+import { Order, type OrderList } from './models/order';
+import type { RootStackParamList, ScreenProps } from './navigation';
 import { pickDate, type PickDateOptions } from './platform/pick_date';
+import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from './platform/scanner';
 import { OrdersProvider, type OrdersClient } from './providers/orders_provider';
+import { SearchProvider } from './providers/search_provider';
 import { UserProvider } from './providers/user_provider';
+import { orderJson } from '../test/fixtures/order_json';
 import { renderWithProviders } from '../test/render_with_providers';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -21,6 +25,11 @@ jest.mock('./platform/pick_date', () => ({
   DatePickerHost: () => null,
 }));
 const fakePickDate = jest.mocked(pickDate);
+jest.mock('./platform/scanner', () => ({
+  ...jest.requireActual('./platform/scanner'),
+  scanBarcode: jest.fn(),
+}));
+const fakeScan = jest.mocked(scanBarcode);
 
 // The shop: records every list request and answers an empty day, or holds the answer back
 // until the test fails it.
@@ -46,17 +55,32 @@ class FakeShop implements OrdersClient {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
+  return <Text testID="details_stub">{route.params.incrementId}</Text>;
+}
+
 async function renderHome() {
   const shop = new FakeShop();
   const orders = new OrdersProvider(shop);
+  const searched: string[] = [];
+  const search = new SearchProvider({
+    searchOrders: async (incrementId) => {
+      searched.push(incrementId);
+      return {
+        orders: [Order.fromApi(orderJson({ increment_id: incrementId }))],
+        unreadable: 0,
+      };
+    },
+  });
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
+      <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [orders, new UserProvider()] },
+    { holders: [orders, search, new UserProvider()] },
   );
   await act(async () => {});
-  return { shop, orders };
+  return { shop, orders, searched };
 }
 
 async function pickDay(answer: Date | undefined) {
@@ -152,4 +176,36 @@ test('a failed reload after a day change leaves the loading indicator for "No Da
   await act(async () => shop.failHeld());
   expect(screen.queryByTestId('loading_data')).toBeNull();
   expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
+});
+
+describe('the scan action', () => {
+  const scanWith = async (outcome: () => Promise<string | undefined>) => {
+    fakeScan.mockImplementationOnce(outcome);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('مسح الباركود'));
+    });
+  };
+
+  test('a scanned order number opens its details', async () => {
+    const { searched } = await renderHome();
+    await scanWith(async () => '000001042');
+    expect(searched).toEqual(['000001042']);
+    expect(screen.getByTestId('details_stub')).toHaveTextContent('000001042');
+  });
+
+  test('closing the camera searches nothing and stays home', async () => {
+    const { searched } = await renderHome();
+    await scanWith(async () => undefined);
+    expect(searched).toEqual([]);
+    expect(screen.queryByTestId('details_stub')).toBeNull();
+  });
+
+  test('a camera that may not be used says so in the alert', async () => {
+    const { searched } = await renderHome();
+    await scanWith(() => Promise.reject(new ScannerError(PERMISSION_NOT_GRANTED, 'no')));
+    expect(screen.getByTestId('home.scan.camera_alert.message')).toHaveTextContent(
+      'صلاحية الوصول للكاميرا من التطبيق غير متاحة',
+    );
+    expect(searched).toEqual([]);
+  });
 });

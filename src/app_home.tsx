@@ -18,6 +18,7 @@ import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider
 import { useRead, useWatch } from './providers/registry';
 import { OrdersSettledContext, OrdersTab } from './screens/orders_tab';
 import { AppText } from './widgets/ui/app_text';
+import { ScanAction } from './widgets/scan_action';
 import { Fab } from './widgets/ui/fab';
 import { IconButton } from './widgets/ui/icon_button';
 
@@ -138,6 +139,7 @@ function HomeAppBar({ navigation, onPickDay }: DrawerHeaderProps & { onPickDay: 
         testID="home.search"
         onPress={() => navigation.getParent()?.navigate('SearchOrders')}
       />
+      <ScanAction />
     </View>
   );
 }

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   // details screen finds it by its number.
   OrderDetails: { incrementId: string; order?: Order };
   SearchOrders: undefined;
-  SearchResults: { searchText: string };
+  // `searched`: the search state already holds this search's results (a scan from home).
+  SearchResults: { searchText: string; searched?: boolean };
   FilterOrders: undefined;
   ChangePassword: { userToken: string };
 };

@@ -22,11 +22,12 @@ type Phase = 'searching' | 'error' | 'done';
 
 export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
   const search = useRead(SearchProvider);
-  const { searchText } = route.params;
-  const [phase, setPhase] = useState<Phase>('searching');
+  const { searchText, searched = false } = route.params;
+  const [phase, setPhase] = useState<Phase>(searched ? 'done' : 'searching');
 
   // Once per opening: coming back from an order's details keeps the results as they were.
   useEffect(() => {
+    if (searched) return;
     let current = true;
     search.searchOrders({ incrementId: searchText }).then(
       () => {
@@ -39,7 +40,7 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
     return () => {
       current = false;
     };
-  }, [search, searchText]);
+  }, [search, searchText, searched]);
 
   if (phase === 'searching') return <LoadingData />;
   if (phase === 'error') return <CentredText text="Error" testID="search_results.error" />;
