@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerHeaderProps } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
@@ -13,11 +13,13 @@ import { AppDrawer } from './app_drawer';
 import { AppColors } from './helper/app_color';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
 import { appBarTheme, fonts } from './helper/theme';
+import { useOpenScannedOrder } from './open_scanned_order';
 import { DatePickerHost, pickDate } from './platform/pick_date';
 import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider';
 import { useRead, useWatch } from './providers/registry';
 import { OrdersSettledContext, OrdersTab } from './screens/orders_tab';
 import { AppText } from './widgets/ui/app_text';
+import { HardwareScan } from './widgets/hardware_scan';
 import { ScanAction } from './widgets/scan_action';
 import { Fab } from './widgets/ui/fab';
 import { IconButton } from './widgets/ui/icon_button';
@@ -146,6 +148,8 @@ function HomeAppBar({ navigation, onPickDay }: DrawerHeaderProps & { onPickDay: 
 
 export function AppHome() {
   const orders = useRead(OrdersProvider);
+  const openScannedOrder = useOpenScannedOrder();
+  const focused = useIsFocused();
   const shownPosition = useRef(0);
   // Bumped after a day change's fetch settles, so that the shown page leaves its loading
   // indicator even when the fetch failed and the orders state told nobody.
@@ -173,6 +177,7 @@ export function AppHome() {
           </Drawer.Screen>
         </Drawer.Navigator>
         <DatePickerHost />
+        <HardwareScan active={focused} onScan={openScannedOrder} />
       </OrdersSettledContext.Provider>
     </GestureHandlerRootView>
   );

@@ -127,6 +127,15 @@ describe('FilterOrders', () => {
     });
   });
 
+  test('Enter in the order number field filters, as the button does', async () => {
+    const { filterSpy, currentRoute } = await openFilter();
+    await type('filter_orders.order_number', '1042');
+    fireEvent(screen.getByTestId('filter_orders.order_number.input'), 'submitEditing');
+    await act(async () => {});
+    expect(filterSpy).toHaveBeenCalledWith({ increment_id: '1042', mobile_number: '', city: '' });
+    expect(currentRoute()).toBe('Home');
+  });
+
   test('a refused camera alerts and leaves both typed texts in place', async () => {
     await openFilter();
     await type('filter_orders.order_number', '999');

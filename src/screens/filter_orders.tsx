@@ -43,6 +43,7 @@ export function FilterOrders({ navigation }: ScreenProps<'FilterOrders'>) {
       <OrderNumberField
         value={orderNumber}
         onChangeText={setOrderNumber}
+        onSubmit={_filterOrders}
         testID="filter_orders.order_number"
       />
       <TextField

@@ -95,6 +95,22 @@ describe('SearchOrders', () => {
     expect(currentRoute()?.params).toEqual({ searchText: text });
   });
 
+  test.each([
+    ['an order number', ' 000001042 ', { searchText: '000001042' }],
+    ['letters', 'ORD-42', undefined],
+    ['an empty field', '', undefined],
+    ['a run too long', '1'.repeat(21), undefined],
+  ])('Enter after %s', async (_case, text, results) => {
+    const { currentRoute } = await renderSearch();
+    await type(text);
+    fireEvent(screen.getByTestId(`${FIELD}.input`), 'submitEditing');
+    await act(async () => {});
+    if (results === undefined) {
+      expect(currentRoute()?.name).toBe('SearchOrders');
+      expect(await screen.findByText('لا يوجد طلب بهذا الرقم')).toBeTruthy();
+    } else expect(currentRoute()?.params).toEqual(results);
+  });
+
   test('a scanned code replaces the typed text and starts no search', async () => {
     const { currentRoute } = await renderSearch();
     await type('123');

@@ -1,8 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { orderNumberOf } from '../helper/order_number';
+import { showToast } from '../helper/toast';
 import type { ScreenProps } from '../navigation';
+import { NO_ORDER_FOUND } from '../open_scanned_order';
+import { HardwareScan } from '../widgets/hardware_scan';
 import { OrderNumberField } from '../widgets/order_number_field';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 
@@ -12,6 +17,7 @@ export const searchOrdersScreenOptions: NativeStackNavigationOptions = {
 
 export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
   const [orderNumber, setOrderNumber] = useState('');
+  const focused = useIsFocused();
 
   // Any text is searched as it stands, blanks included; only an empty field does nothing.
   const _search = () => {
@@ -19,11 +25,20 @@ export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
     navigation.push('SearchResults', { searchText: orderNumber });
   };
 
+  // A code typed and ended with Enter, or read by a hardware scanner, is searched only when
+  // it is an order number.
+  const _searchCode = (code: string) => {
+    const number = orderNumberOf(code);
+    if (number === undefined) showToast(NO_ORDER_FOUND, false);
+    else navigation.push('SearchResults', { searchText: number });
+  };
+
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <OrderNumberField
         value={orderNumber}
         onChangeText={setOrderNumber}
+        onSubmit={() => _searchCode(orderNumber)}
         testID="search_orders.order_number"
       />
       <PrimaryButton
@@ -31,6 +46,13 @@ export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
         onPress={_search}
         testID="search_orders.submit"
         style={styles.button}
+      />
+      <HardwareScan
+        active={focused}
+        onScan={(code) => {
+          setOrderNumber(code);
+          _searchCode(code);
+        }}
       />
     </ScrollView>
   );

@@ -12,6 +12,8 @@ export const CAMERA_ALERT_MESSAGE = 'صلاحية الوصول للكاميرا 
 type OrderNumberFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
+  // Enter in the field: the screen's search or filter.
+  onSubmit: () => void;
   testID: string;
 };
 
@@ -22,7 +24,7 @@ function errorCode(error: unknown): unknown {
 
 // The "رقم الطلب" field of the search and filter screens, with the barcode button that fills it
 // from the camera. A failed scan leaves the text as it was.
-export function OrderNumberField({ value, onChangeText, testID }: OrderNumberFieldProps) {
+export function OrderNumberField({ value, onChangeText, onSubmit, testID }: OrderNumberFieldProps) {
   const [permissionAlert, setPermissionAlert] = useState(false);
 
   const scan = async () => {
@@ -43,6 +45,7 @@ export function OrderNumberField({ value, onChangeText, testID }: OrderNumberFie
         label="رقم الطلب"
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
         trailingIcon="barcode"
         trailingLabel="مسح الباركود"
         onTrailingPress={() => void scan()}

@@ -29,6 +29,8 @@ type TextFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   onBlur?: () => void;
+  // Enter (the keyboard's action key) in a single-line field.
+  onSubmitEditing?: () => void;
   error?: string;
   secureTextEntry?: boolean;
   multiline?: boolean;
@@ -51,6 +53,7 @@ export function TextField({
   value,
   onChangeText,
   onBlur,
+  onSubmitEditing,
   error,
   secureTextEntry,
   multiline = false,
@@ -101,6 +104,7 @@ export function TextField({
             setFocused(false);
             onBlur?.();
           }}
+          onSubmitEditing={onSubmitEditing}
           secureTextEntry={secureTextEntry}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
