@@ -46,15 +46,19 @@ function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
   return <Text testID="details_stub">{route.params.incrementId}</Text>;
 }
 
-async function renderResults(searchText: string) {
+async function renderResults(searchText: string, searched?: boolean, search?: SearchProvider) {
   const shop = new FakeShop();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="SearchResults" component={SearchResults} initialParams={{ searchText }} />
+      <Stack.Screen
+        name="SearchResults"
+        component={SearchResults}
+        initialParams={{ searchText, searched }}
+      />
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [new SearchProvider(shop)], navigationRef: navigation },
+    { holders: [search ?? new SearchProvider(shop)], navigationRef: navigation },
   );
   await act(async () => {});
   return { shop, navigation };
@@ -125,5 +129,25 @@ describe('SearchResults', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('SearchResults');
     expect(shop.asked).toEqual(['000001']);
     expect(screen.getByTestId('search_results.card.000001001')).toBeTruthy();
+  });
+
+  test('opened after a scan searched already, it shows the held results and asks nothing', async () => {
+    const asked: string[] = [];
+    const search = new SearchProvider({
+      searchOrders: async (incrementId) => {
+        asked.push(incrementId);
+        return {
+          orders: [
+            order('000001002', '12:00 PM - 02:00 PM', '2'),
+            order('000001001', '10:00 AM - 12:00 PM', '1'),
+          ],
+          unreadable: 0,
+        };
+      },
+    });
+    await search.searchOrders({ incrementId: '000001' });
+    await renderResults('000001', true, search);
+    expect(asked).toEqual(['000001']);
+    expect(screen.getByTestId('search_results.count')).toHaveTextContent('عدد النتائج: 2');
   });
 });
