@@ -29,7 +29,7 @@ describe('at the counter', () => {
   const byId = (testID: string) => page().getByTestId(testID);
 
   const shopOrders = async (query: string): Promise<ShopOrder[]> => {
-    const answer = await fetch(`${opened().serverUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
+    const answer = await fetch(`${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
       headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
     });
     expect(answer.status).toBe(200);

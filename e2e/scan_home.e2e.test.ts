@@ -60,7 +60,7 @@ describe('opening an order from home by its barcode', () => {
       const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
       const status = OrdersStatus.getTabStatus(statusTabs[0].key);
       const answer = await fetch(
-        `${probe.serverUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+        `${probe.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
         { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
       );
       const orders = (await answer.json()) as { increment_id: string }[];
