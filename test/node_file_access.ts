@@ -11,14 +11,7 @@ export function nodeFileAccess(directory: string | undefined): FileAccess {
       try {
         return await fs.readFile(path, 'utf8');
       } catch (error) {
-        // Not instanceof Error: jest's sandbox has its own Error, fs errors come from outside.
-        if (
-          typeof error === 'object' &&
-          error !== null &&
-          'code' in error &&
-          error.code === 'ENOENT'
-        )
-          return undefined;
+        if (isMissing(error)) return undefined;
         throw error;
       }
     },
@@ -31,5 +24,17 @@ export function nodeFileAccess(directory: string | undefined): FileAccess {
         await file.close();
       }
     },
+    async remove(path) {
+      try {
+        await fs.unlink(path);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
   };
+}
+
+// Not instanceof Error: jest's sandbox has its own Error, fs errors come from outside.
+function isMissing(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
 }

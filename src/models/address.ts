@@ -1,4 +1,4 @@
-import { readArray, readText, type JsonObject } from './json_reader';
+import { DecodeError, keyPath, readArray, readText, type JsonObject } from './json_reader';
 
 export class Address {
   private constructor(
@@ -26,6 +26,32 @@ export class Address {
       street,
       mapAddressUrl,
     );
+  }
+
+  // The kept form: the fields as held, so that reading it back derives nothing again.
+  static fromLocalJson(json: JsonObject, path = ''): Address {
+    const street = readArray(json, 'street', path).map((line, i) => {
+      if (typeof line !== 'string')
+        throw new DecodeError(keyPath(keyPath(path, 'street'), i), 'expected text');
+      return line;
+    });
+    return new Address(
+      readText(json, 'city', path),
+      readText(json, 'region', path),
+      readText(json, 'postcode', path),
+      street,
+      readText(json, 'map_address_url', path),
+    );
+  }
+
+  toLocalJson(): JsonObject {
+    return {
+      city: this.city ?? null,
+      region: this.region ?? null,
+      postcode: this.postcode ?? null,
+      street: [...this.street],
+      map_address_url: this.mapAddressUrl ?? null,
+    };
   }
 
   // Absent region, city or postcode read as empty text. An empty street list has no line to

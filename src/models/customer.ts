@@ -20,6 +20,24 @@ export class Customer {
     );
   }
 
+  static fromLocalJson(json: JsonObject, path = ''): Customer {
+    return new Customer(
+      readText(json, 'first_name', path),
+      readText(json, 'last_name', path),
+      readText(json, 'mobile_number', path),
+      readText(json, 'pelk_account_number', path),
+    );
+  }
+
+  toLocalJson(): JsonObject {
+    return {
+      first_name: this.firstName ?? null,
+      last_name: this.lastName ?? null,
+      mobile_number: this.mobileNumber ?? null,
+      pelk_account_number: this.pelkAccountNumber ?? null,
+    };
+  }
+
   // An absent part is left out rather than shown as "null".
   getFullName(): string {
     if (this.firstName === undefined) return this.lastName ?? '';

@@ -13,6 +13,7 @@ import {
   keyPath,
   readAmount,
   readArray,
+  readInt,
   readIntString,
   readObject,
   readRequiredText,
@@ -87,6 +88,75 @@ export class Order {
       }),
       readText(obj, 'payfort_refrence', path),
     );
+  }
+
+  // The kept form of an order (the lists kept for offline use): the fields as held, read back
+  // through the same typed readers.
+  static fromLocalJson(json: unknown, path = ''): Order {
+    const obj = asObject(json, path);
+    const orderId = readInt(obj, 'order_id', path);
+    if (orderId === undefined) throw new DecodeError(keyPath(path, 'order_id'), 'missing integer');
+    const itemsPath = keyPath(path, 'items');
+    const historiesPath = keyPath(path, 'status_histories');
+    return new Order(
+      orderId,
+      readText(obj, 'increment_id', path),
+      readText(obj, 'status', path),
+      readText(obj, 'shipping_description', path),
+      readText(obj, 'shipping_method', path),
+      readText(obj, 'payment_method', path),
+      readAmount(obj, 'subtotal', path),
+      readAmount(obj, 'shipping_amount', path),
+      readText(obj, 'discount_description', path),
+      readText(obj, 'discount_code', path),
+      readAmount(obj, 'discount_amount', path),
+      readAmount(obj, 'tax_amount', path),
+      readAmount(obj, 'grand_total', path),
+      readText(obj, 'delivery_date', path),
+      readRequiredText(obj, 'delivery_time', path),
+      readText(obj, 'pickup_datetime', path),
+      readText(obj, 'pickup_store', path),
+      readRequiredText(obj, 'order_date', path),
+      Address.fromLocalJson(readObject(obj, 'address', path), keyPath(path, 'address')),
+      Customer.fromLocalJson(readObject(obj, 'customer', path), keyPath(path, 'customer')),
+      readArray(obj, 'items', path).map((item, i) => {
+        const itemPath = keyPath(itemsPath, i);
+        return Product.fromLocalJson(asObject(item, itemPath), itemPath);
+      }),
+      readArray(obj, 'status_histories', path).map((entry, i) => {
+        const entryPath = keyPath(historiesPath, i);
+        return StatusHistory.fromLocalJson(asObject(entry, entryPath), entryPath);
+      }),
+      readText(obj, 'payfort_refrence', path),
+    );
+  }
+
+  toLocalJson(): JsonObject {
+    return {
+      order_id: this.orderId,
+      increment_id: this.incrementId ?? null,
+      status: this.status ?? null,
+      shipping_description: this.shippingDescription ?? null,
+      shipping_method: this.shippingMethod ?? null,
+      payment_method: this.paymentMethod ?? null,
+      subtotal: this.subTotal,
+      shipping_amount: this.shippingAmount,
+      discount_description: this.discountDescription ?? null,
+      discount_code: this.discountCode ?? null,
+      discount_amount: this.discountAmount,
+      tax_amount: this.taxAmount,
+      grand_total: this.grandTotal,
+      delivery_date: this.deliveryDate ?? null,
+      delivery_time: this.deliveryTime,
+      pickup_datetime: this.pickupDateTime ?? null,
+      pickup_store: this.pickupStore ?? null,
+      order_date: this.orderDate,
+      address: this.address.toLocalJson(),
+      customer: this.customer.toLocalJson(),
+      items: this.items.map((item) => item.toLocalJson()),
+      status_histories: this.statusHistories.map((entry) => entry.toLocalJson()),
+      payfort_refrence: this.payfortRefrence ?? null,
+    };
   }
 
   getStatusHistoryComment(status: string): string | undefined {

@@ -30,4 +30,24 @@ export class Product {
       readText(json, 'media', path),
     );
   }
+
+  static fromLocalJson(json: JsonObject, path = ''): Product {
+    return new Product(
+      readText(json, 'item_name', path),
+      readText(json, 'item_sku', path),
+      readAmount(json, 'qty_ordered', path),
+      readAmount(json, 'row_total', path),
+      readText(json, 'media', path),
+    );
+  }
+
+  toLocalJson(): JsonObject {
+    return {
+      item_name: this.itemName ?? null,
+      item_sku: this.itemSku ?? null,
+      qty_ordered: this.qtyOrdered,
+      row_total: this.rowTotal,
+      media: this.media ?? null,
+    };
+  }
 }

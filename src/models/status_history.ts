@@ -25,6 +25,19 @@ export class StatusHistory {
     );
   }
 
+  static fromLocalJson(json: JsonObject, path = ''): StatusHistory {
+    return StatusHistory.fromApi(json, path);
+  }
+
+  // Only what an entry of a fetched history holds; a change request is never kept.
+  toLocalJson(): JsonObject {
+    return {
+      comment: this.comment,
+      created_at: this.createdAt ?? null,
+      status: this.status ?? null,
+    };
+  }
+
   // Staff changes are never shown to the customer nor sent to them.
   static changeRequest({
     comment,

@@ -12,6 +12,7 @@ import { debugLog } from '../platform/debug_log';
 import { fileAccess } from '../platform/file_store';
 import { storeOpener, type KeyValueStore } from '../platform/key_value_store';
 import { credentialStore, type CredentialStore } from '../platform/secure_store';
+import { KeptListsStore, type KeptLists } from './kept_lists';
 import {
   asObject,
   DecodeError,
@@ -270,10 +271,12 @@ export const USER_DATA_ITEM = 'user_data';
 export type UserStoreDeps = {
   openStore: () => KeyValueStore;
   credentials: CredentialStore;
+  // The orders lists kept for the user go with the user.
+  keptLists: Pick<KeptLists, 'clear'>;
 };
 
 // The record goes to the file without its token; the token goes to the credential store.
-export function createUserStore({ openStore, credentials }: UserStoreDeps) {
+export function createUserStore({ openStore, credentials, keptLists }: UserStoreDeps) {
   return {
     // false when the store is not ready.
     async saveToLocal(user: User): Promise<boolean> {
@@ -305,6 +308,7 @@ export function createUserStore({ openStore, credentials }: UserStoreDeps) {
       if (!(await store.ready())) return false;
       await store.delete(USER_DATA_ITEM);
       await credentials.deleteToken();
+      await keptLists.clear();
       return true;
     },
   };
@@ -316,5 +320,9 @@ export const UserModel = {
   login,
   userData,
   changePassword,
-  ...createUserStore({ openStore: () => openStore(STORE_NAME), credentials: credentialStore }),
+  ...createUserStore({
+    openStore: () => openStore(STORE_NAME),
+    credentials: credentialStore,
+    keptLists: KeptListsStore,
+  }),
 };

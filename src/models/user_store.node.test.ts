@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { nodeFileAccess } from '../../test/node_file_access';
 import { storeOpener } from '../platform/key_value_store';
 import type { CredentialStore } from '../platform/secure_store';
+import { createKeptLists, KEPT_LISTS_FILE } from './kept_lists';
 import { createUserStore, User } from './user';
 
 // The app's own platform modules do not load on Node; these tests hand the store its parts.
@@ -44,7 +45,11 @@ function run(access = nodeFileAccess(dir)) {
   const store = () => open('tvr_online_orders');
   return {
     store,
-    ...createUserStore({ openStore: store, credentials }),
+    ...createUserStore({
+      openStore: store,
+      credentials,
+      keptLists: createKeptLists({ access, appVersion: '1.0.0' }),
+    }),
   };
 }
 
@@ -112,14 +117,16 @@ test('two quick saves leave the second user', async () => {
   expect(fieldsOf(await run().loadUserDataFromLocal())).toEqual(fieldsOf(omar));
 });
 
-test('logout removes the user and the token, and with nothing stored leaves "{}"', async () => {
+test('logout removes the user, the token and the kept lists, and with nothing stored leaves "{}"', async () => {
   const app = run();
   expect(await app.logout()).toBe(true);
   expect(await fs.readFile(file, 'utf8')).toBe('{}');
   await app.saveToLocal(sara);
+  await fs.writeFile(join(dir, KEPT_LISTS_FILE), '{}');
   expect(await app.logout()).toBe(true);
   expect(await fs.readFile(file, 'utf8')).toBe('{}');
   expect(credentials.items.size).toBe(0);
+  expect(await fs.readdir(dir)).toEqual(['tvr_online_orders']);
   expect(await run().loadUserDataFromLocal()).toBeUndefined();
 });
 

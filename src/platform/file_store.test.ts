@@ -33,6 +33,14 @@ describe('the store file on the phones', () => {
     await expect(fileAccess.read(path)).resolves.toBe('{"user_data":"new"}');
   });
 
+  test('removing deletes the file and a stopped save beside it; with none it does nothing', async () => {
+    await fileAccess.write(path, '{}');
+    new File(path + TEMPORARY_SUFFIX).write('{"user_data":"new"}');
+    await fileAccess.remove(path);
+    await expect(fileAccess.read(path)).resolves.toBeUndefined();
+    await expect(fileAccess.remove(path)).resolves.toBeUndefined();
+  });
+
   test('no file at all reads as none', async () => {
     await expect(fileAccess.read(path)).resolves.toBeUndefined();
   });

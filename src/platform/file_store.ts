@@ -30,4 +30,10 @@ export const fileAccess: FileAccess = {
     temporary.write(text);
     await temporary.move(new File(path), { overwrite: true });
   },
+  async remove(path) {
+    for (const name of [path, path + TEMPORARY_SUFFIX]) {
+      const file = new File(name);
+      if (file.exists) file.delete();
+    }
+  },
 };

@@ -42,4 +42,12 @@ export const fileAccess: FileAccess = {
     }
     await writable.close();
   },
+  async remove(path) {
+    const root = await navigator.storage.getDirectory();
+    try {
+      await root.removeEntry(fileName(path));
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  },
 };

@@ -11,6 +11,8 @@ export type FileAccess = {
   read(path: string): Promise<string | undefined>;
   // Replaces the file's content with the text and flushes it.
   write(path: string, text: string): Promise<void>;
+  // Removes the file, and a save's text left beside it; no error when there is none.
+  remove(path: string): Promise<void>;
 };
 
 export const UNSUPPORTED_PLATFORM = 'Current platform is not supported';

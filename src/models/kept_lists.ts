@@ -1,0 +1,170 @@
+// The last orders lists of the signed-in user, kept on the device so that a tab whose request
+// fails can still show what it showed last. One file of its own beside the user's store file,
+// stamped with the app's version and the user: a file of another user or another version is
+// never shown, and a damaged one is deleted.
+import appJson from '../../app.json';
+import { debugLog } from '../platform/debug_log';
+import { fileAccess } from '../platform/file_store';
+import type { FileAccess } from '../platform/key_value_store';
+import { asArray, asObject, readArray, readRequiredText, type JsonObject } from './json_reader';
+import { Order } from './order';
+import type { User } from './user';
+
+export const KEPT_LISTS_FILE = 'tvr_kept_lists';
+const FORMAT = 1;
+const KEPT_FOR_MS = 3 * 24 * 60 * 60 * 1000;
+// Days of delivery kept at once, the ones saved most recently.
+const KEPT_DAYS = 3;
+
+export type KeptList = { readonly savedAt: Date; readonly orders: Order[] };
+
+// One saved answer, its orders still in their kept JSON form.
+type Entry = { day: string; status: string; savedAt: Date; orders: readonly unknown[] };
+
+type KeptFile = { appVersion: string; user: string; entries: Entry[] };
+
+// Who the lists belong to: a new sign-in of someone else must not see them.
+export function keptListsOwner(user: User): string {
+  return `${user.id ?? ''}|${user.mobileNumber ?? ''}`;
+}
+
+function readEntry(json: unknown, path: string): Entry {
+  const obj = asObject(json, path);
+  const savedText = readRequiredText(obj, 'saved_at', path);
+  const savedAt = new Date(savedText);
+  if (Number.isNaN(savedAt.getTime())) throw new Error(`${path}.saved_at: not a time`);
+  return {
+    day: readRequiredText(obj, 'day', path),
+    status: readRequiredText(obj, 'status', path),
+    savedAt,
+    orders: readArray(obj, 'orders', path),
+  };
+}
+
+function readKeptFile(text: string): KeptFile {
+  const obj = asObject(JSON.parse(text), '');
+  if (obj['format'] !== FORMAT) throw new Error('unknown format');
+  return {
+    appVersion: readRequiredText(obj, 'app_version', ''),
+    user: readRequiredText(obj, 'user', ''),
+    entries: asArray(obj['lists'], 'lists').map((entry, i) => readEntry(entry, `lists[${i}]`)),
+  };
+}
+
+function writeKeptFile(file: KeptFile): string {
+  const lists: JsonObject[] = file.entries.map((entry) => ({
+    day: entry.day,
+    status: entry.status,
+    saved_at: entry.savedAt.toISOString(),
+    orders: entry.orders,
+  }));
+  return JSON.stringify({ format: FORMAT, app_version: file.appVersion, user: file.user, lists });
+}
+
+export type KeptListsDeps = {
+  access: FileAccess;
+  appVersion: string;
+  now?: () => Date;
+};
+
+export function createKeptLists({ access, appVersion, now = () => new Date() }: KeptListsDeps) {
+  // Every operation runs after the previous one has ended, so that a read sees the last save
+  // and a sign-out's delete is not undone by a save that was still running.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(run: () => Promise<T>): Promise<T> => {
+    const next = queue.then(run);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+
+  const pathOf = (): string | undefined => {
+    const directory = access.documentsDirectory();
+    return directory === undefined
+      ? undefined
+      : directory.replace(/\/+$/, '') + '/' + KEPT_LISTS_FILE;
+  };
+
+  // The user's lists that have not expired; a file that cannot be read is deleted.
+  const load = async (path: string, user: string): Promise<Entry[]> => {
+    const text = await access.read(path);
+    if (text === undefined) return [];
+    let file: KeptFile;
+    try {
+      file = readKeptFile(text);
+    } catch (error) {
+      debugLog(`Kept lists unreadable, deleted: ${String(error)}`);
+      await access.remove(path);
+      return [];
+    }
+    if (file.appVersion !== appVersion || file.user !== user) return [];
+    const oldest = now().getTime() - KEPT_FOR_MS;
+    return file.entries.filter((entry) => entry.savedAt.getTime() >= oldest);
+  };
+
+  return {
+    // Replaces the list kept for this day and tab.
+    save(user: string, day: string, status: string, orders: readonly Order[]): Promise<void> {
+      return inTurn(async () => {
+        const path = pathOf();
+        if (path === undefined) return;
+        const others = (await load(path, user)).filter(
+          (entry) => entry.day !== day || entry.status !== status,
+        );
+        const entries = [
+          { day, status, savedAt: now(), orders: orders.map((order) => order.toLocalJson()) },
+          ...others,
+        ];
+        // Newest first, so the days kept are the ones saved last.
+        const days: string[] = [];
+        for (const entry of entries) {
+          if (!days.includes(entry.day)) days.push(entry.day);
+        }
+        const keptDays = days.slice(0, KEPT_DAYS);
+        await access.write(
+          path,
+          writeKeptFile({
+            appVersion,
+            user,
+            entries: entries.filter((entry) => keptDays.includes(entry.day)),
+          }),
+        );
+      });
+    },
+
+    read(user: string, day: string, status: string): Promise<KeptList | undefined> {
+      return inTurn(async () => {
+        const path = pathOf();
+        if (path === undefined) return undefined;
+        const entry = (await load(path, user)).find(
+          (kept) => kept.day === day && kept.status === status,
+        );
+        if (entry === undefined) return undefined;
+        try {
+          return {
+            savedAt: entry.savedAt,
+            orders: entry.orders.map((order, i) => Order.fromLocalJson(order, `orders[${i}]`)),
+          };
+        } catch (error) {
+          debugLog(`Kept lists unreadable, deleted: ${String(error)}`);
+          await access.remove(path);
+          return undefined;
+        }
+      });
+    },
+
+    // At sign-out, with the user.
+    clear(): Promise<void> {
+      return inTurn(async () => {
+        const path = pathOf();
+        if (path !== undefined) await access.remove(path);
+      });
+    },
+  };
+}
+
+export type KeptLists = ReturnType<typeof createKeptLists>;
+
+export const KeptListsStore: KeptLists = createKeptLists({
+  access: fileAccess,
+  appVersion: appJson.expo.version,
+});
