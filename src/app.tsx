@@ -15,13 +15,14 @@ import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
 import type { RootStackParamList } from './navigation';
+import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
 import { readStaffTokenFrom } from './net/shop_auth';
 import { debugLog } from './platform/debug_log';
 import { ScannerHost } from './platform/scanner';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { OrderLookup } from './providers/order_lookup';
-import { OrdersProvider } from './providers/orders_provider';
+import { OrdersProvider, shopOrdersClient } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { UserProvider } from './providers/user_provider';
@@ -37,8 +38,9 @@ export const BACK_LABEL = 'رجوع';
 export function createAppHolders(): ChangeNotifier[] {
   const user = new UserProvider();
   readStaffTokenFrom(user);
+  const kept = keptListsOf(KeptListsStore, () => user.user && keptListsOwner(user.user));
   return [
-    new OrdersProvider(),
+    new OrdersProvider(shopOrdersClient, kept),
     new SearchProvider(),
     user,
     new CitiesProvider(),

@@ -104,16 +104,15 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
   return {
     // Replaces the list kept for this day and tab.
     save(user: string, day: string, status: string, orders: readonly Order[]): Promise<void> {
+      // Taken now: a move changes the shared records and the held list while the save waits.
+      const keptOrders = orders.map((order) => order.toLocalJson());
       return inTurn(async () => {
         const path = pathOf();
         if (path === undefined) return;
         const others = (await load(path, user)).filter(
           (entry) => entry.day !== day || entry.status !== status,
         );
-        const entries = [
-          { day, status, savedAt: now(), orders: orders.map((order) => order.toLocalJson()) },
-          ...others,
-        ];
+        const entries = [{ day, status, savedAt: now(), orders: keptOrders }, ...others];
         // Newest first, so the days kept are the ones saved last.
         const days: string[] = [];
         for (const entry of entries) {
@@ -163,6 +162,20 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
 }
 
 export type KeptLists = ReturnType<typeof createKeptLists>;
+
+// The kept lists of whoever is signed in; without a user nothing is kept or read.
+export function keptListsOf(store: KeptLists, owner: () => string | undefined) {
+  return {
+    async save(day: string, status: string, orders: readonly Order[]): Promise<void> {
+      const user = owner();
+      if (user !== undefined) await store.save(user, day, status, orders);
+    },
+    async read(day: string, status: string): Promise<KeptList | undefined> {
+      const user = owner();
+      return user === undefined ? undefined : store.read(user, day, status);
+    },
+  };
+}
 
 export const KeptListsStore: KeptLists = createKeptLists({
   access: fileAccess,

@@ -61,11 +61,18 @@ describe('OrderModel.getOrders', () => {
 
   test.each([
     ['401', jsonAnswer({ message: "The consumer isn't authorized" }, 401)],
-    ['500 with JSON', jsonAnswer({ message: 'Internal Error' }, 500)],
     ['201 with a list', jsonAnswer([orderJson()], 201)],
   ])('a %s answer gives nothing', async (_case, answer) => {
     server.answerWith(answer);
     await expect(OrderModel.getOrders(day, 'complete')).resolves.toBeUndefined();
+  });
+
+  test('a 5xx answer is a shop that is failing: it fails with its status', async () => {
+    server.answerWith(jsonAnswer({ message: 'Internal Error' }, 503));
+    await expect(OrderModel.getOrders(day, 'complete')).rejects.toMatchObject({
+      name: 'AnswerStatusError',
+      status: 503,
+    });
   });
 
   test('unreadable orders among fifty are left out, counted and logged with their key path', async () => {

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 
 import { AppConfig } from '../app_config';
 import { debugLog } from '../platform/debug_log';
-import { buildUrl, isSuccess, sendRequest } from '../net/request';
+import { AnswerStatusError, buildUrl, isSuccess, sendRequest } from '../net/request';
 import { shopAuthorization } from '../net/shop_auth';
 import { Address } from './address';
 import { Customer } from './customer';
@@ -336,7 +336,8 @@ export function decodeOrderList(json: unknown): OrderList {
 }
 
 export class OrderModel {
-  // Undefined when the shop answers with any status but 200.
+  // Undefined when the shop refuses (any status but 200 below 500). A 5xx is a shop that is
+  // failing and fails, so that the tab can tell it from a refusal and show its kept list.
   static async getOrders(deliveryDate: string, status: string): Promise<OrderList | undefined> {
     const url = buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [
       ['deliveryDate', deliveryDate],
@@ -344,6 +345,7 @@ export class OrderModel {
     ]);
     debugLog(url);
     const answer = await sendRequest({ method: 'GET', url, authorization: shopAuthorization() });
+    if (answer.status >= 500) throw new AnswerStatusError(answer.status);
     return isSuccess(answer) ? decodeOrderList(answer.json) : undefined;
   }
 

@@ -10,7 +10,11 @@ export type JsonAnswer = {
 };
 
 export class InvalidAnswerError extends Error {
-  constructor(message: string) {
+  // The answer's status, when there was an answer: a proxy's HTML error page is one of these.
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'InvalidAnswerError';
   }
@@ -117,12 +121,12 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
 
 function parseJson(text: string, status: number): unknown {
   if (text.length === 0) {
-    throw new InvalidAnswerError(`Empty answer (status ${status})`);
+    throw new InvalidAnswerError(`Empty answer (status ${status})`, status);
   }
   try {
     return JSON.parse(text);
   } catch {
-    throw new InvalidAnswerError(`Answer is not JSON (status ${status})`);
+    throw new InvalidAnswerError(`Answer is not JSON (status ${status})`, status);
   }
 }
 

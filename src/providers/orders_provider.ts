@@ -1,7 +1,9 @@
 import { format } from 'date-fns/format';
 
+import type { KeptList } from '../models/kept_lists';
 import { Order, OrderModel, type OrderList } from '../models/order';
 import { StatusHistory, StatusModel } from '../models/status_history';
+import { isUnreachable } from '../net/unreachable';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
@@ -16,6 +18,17 @@ export const shopOrdersClient: OrdersClient = {
   getOrders: (deliveryDate, status) => OrderModel.getOrders(deliveryDate, status),
   createShipment: (orderId) => OrderModel.createShipment(orderId),
   updateStatus: (orderId, statusHistory) => StatusModel.updateStatus(orderId, statusHistory),
+};
+
+// The last answer of each day and tab, for the signed-in user; see models/kept_lists.
+export type KeptOrders = {
+  save(day: string, status: string, orders: readonly Order[]): Promise<void>;
+  read(day: string, status: string): Promise<KeptList | undefined>;
+};
+
+const NOTHING_KEPT: KeptOrders = {
+  save: async () => undefined,
+  read: async () => undefined,
 };
 
 export const ORDERS_DATE_PATTERN = 'EEEE, d MMMM, y';
@@ -48,8 +61,13 @@ export class OrdersProvider extends ChangeNotifier {
   private readonly shipped = new Set<number>();
   // At most one change of an order is sent at a time; this settles when it ends.
   private readonly changing = new Map<number, Promise<boolean>>();
+  // When the kept list now shown was saved; undefined while the shown list is a fresh one.
+  private _offlineSince: Date | undefined;
 
-  constructor(private readonly client: OrdersClient = shopOrdersClient) {
+  constructor(
+    private readonly client: OrdersClient = shopOrdersClient,
+    private readonly kept: KeptOrders = NOTHING_KEPT,
+  ) {
     super();
   }
 
@@ -67,6 +85,12 @@ export class OrdersProvider extends ChangeNotifier {
 
   get isFetching(): boolean {
     return this._isFetching;
+  }
+
+  // Set while the held list is a kept one, shown because the shop could not be reached: no
+  // order may be moved then. The next fetch that succeeds clears it.
+  get offlineSince(): Date | undefined {
+    return this._offlineSince;
   }
 
   // Orders of the last fetch that could not be read and are not shown.
@@ -87,22 +111,45 @@ export class OrdersProvider extends ChangeNotifier {
 
   private async runFetch(status: string, ticket: number): Promise<Order[]> {
     const superseded = () => ticket !== this.fetchCount;
+    const day = this._ordersDate;
     let fetched: OrderList | undefined;
     try {
-      fetched = await this.client.getOrders(this._ordersDate, status);
+      fetched = await this.client.getOrders(day, status);
       if (fetched === undefined) throw new Error(`The shop refused the orders (${status})`);
     } catch (error) {
       debugLog(`fetchOrders failed: ${describeError(error)}`);
       if (superseded()) return this.latestFetch;
+      const kept = isUnreachable(error) ? await this.readKept(day, status) : undefined;
+      if (superseded()) return this.latestFetch;
       this._isFetching = false;
-      throw error;
+      if (kept === undefined) {
+        this._offlineSince = undefined;
+        throw error;
+      }
+      this._orders = sortByDeliveryTime(kept.orders);
+      this._offlineSince = kept.savedAt;
+      this.notifyListeners();
+      return this._orders;
     }
     if (superseded()) return this.latestFetch;
     this._orders = sortByDeliveryTime(fetched.orders);
     this._unreadableCount = fetched.unreadable;
+    this._offlineSince = undefined;
     this._isFetching = false;
+    this.kept.save(day, status, this._orders).catch((error: unknown) => {
+      debugLog(`Keeping the orders list failed: ${describeError(error)}`);
+    });
     this.notifyListeners();
     return this._orders;
+  }
+
+  private async readKept(day: string, status: string): Promise<KeptList | undefined> {
+    try {
+      return await this.kept.read(day, status);
+    } catch (error) {
+      debugLog(`Reading the kept orders list failed: ${describeError(error)}`);
+      return undefined;
+    }
   }
 
   // The criteria are joined by "or"; an absent criterion equals only an absent field, and an

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Order, type OrderList } from '../models/order';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
+import { OrdersProvider, type KeptOrders, type OrdersClient } from '../providers/orders_provider';
 import { AppText } from '../widgets/ui/app_text';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
@@ -69,8 +69,8 @@ function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
   return <AppText testID="details_stub">{`${incrementId}/${order?.incrementId}`}</AppText>;
 }
 
-async function renderTab(shop: FakeShop, tabKey = 0) {
-  const orders = new OrdersProvider(shop);
+async function renderTab(shop: FakeShop, tabKey = 0, kept?: KeptOrders) {
+  const orders = new OrdersProvider(shop, kept);
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Home">{() => <OrdersTab tabKey={tabKey} />}</Stack.Screen>
@@ -195,6 +195,30 @@ describe('OrdersTab', () => {
       false,
     );
     expect(screen.getByTestId('orders_tab.0.count')).toHaveTextContent('عدد الطلبات: 2');
+  });
+
+  test('out of reach, the tab shows its kept list under the banner until an answer arrives', async () => {
+    const shop = new FakeShop();
+    shop.answers = [new TypeError('Network request failed'), [pickup]];
+    const kept: KeptOrders = {
+      save: async () => undefined,
+      read: async (_day, status) =>
+        status === 'pending,processing'
+          ? { savedAt: new Date(2026, 11, 20, 8, 5), orders: [delivery] }
+          : undefined,
+    };
+    await renderTab(shop, 0, kept);
+    expect(screen.getByTestId('orders_tab.offline')).toHaveTextContent(
+      'غير متصل — آخر تحديث 08:05',
+    );
+    expect(screen.queryByTestId('orders_tab.error')).toBeNull();
+    expect(screen.getByTestId('orders_tab.0.count')).toHaveTextContent('عدد الطلبات: 1');
+
+    await act(async () => {
+      screen.getByTestId('orders_tab.0.list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.queryByTestId('orders_tab.offline')).toBeNull();
+    expect(card('000000012')).toBeTruthy();
   });
 
   test('a tap on a card opens the details of its order', async () => {

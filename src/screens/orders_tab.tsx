@@ -9,6 +9,7 @@ import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { OrderListCard } from '../widgets/order_list_card';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
@@ -74,6 +75,8 @@ function OrdersList({ tabKey }: { tabKey: number }) {
 
   if (orders.isFetching && !refreshing) return <LoadingData />;
   const list = orders.orders;
+  const offlineSince = orders.offlineSince;
+  const banner = offlineSince !== undefined ? <OfflineBanner since={offlineSince} /> : null;
   const unreadable = (
     <UnreadableOrdersLine
       count={orders.unreadableCount}
@@ -83,41 +86,45 @@ function OrdersList({ tabKey }: { tabKey: number }) {
   if (list.length === 0 && !refreshing) {
     return (
       <>
+        {banner}
         <CentredText text="No Data" testID="orders_tab.no_data" />
         {unreadable}
       </>
     );
   }
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(order) => String(order.orderId)}
-      renderItem={renderCard}
-      ListHeaderComponent={
-        list.length > 0 ? (
-          <>
-            <CountLine
-              tabKey={tabKey}
-              count={list.length}
-              filtered={orders.isFilterApplied}
-              onClear={() => orders.clearFilterOrders()}
-            />
-            {unreadable}
-          </>
-        ) : null
-      }
-      showsVerticalScrollIndicator
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={_onRefresh}
-          colors={[AppColors.primaryColor]}
-          tintColor={AppColors.primaryColor}
-        />
-      }
-      contentContainerStyle={styles.list}
-      testID={`orders_tab.${tabKey}.list`}
-    />
+    <>
+      {banner}
+      <FlatList
+        data={list}
+        keyExtractor={(order) => String(order.orderId)}
+        renderItem={renderCard}
+        ListHeaderComponent={
+          list.length > 0 ? (
+            <>
+              <CountLine
+                tabKey={tabKey}
+                count={list.length}
+                filtered={orders.isFilterApplied}
+                onClear={() => orders.clearFilterOrders()}
+              />
+              {unreadable}
+            </>
+          ) : null
+        }
+        showsVerticalScrollIndicator
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={_onRefresh}
+            colors={[AppColors.primaryColor]}
+            tintColor={AppColors.primaryColor}
+          />
+        }
+        contentContainerStyle={styles.list}
+        testID={`orders_tab.${tabKey}.list`}
+      />
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
 import type { StatusCode } from '../helper/orders_status';
+import { refusedWhileOffline } from '../helper/offline_refusal';
 import { showToast } from '../helper/toast';
 import type { Order } from '../models/order';
 import { StatusHistory } from '../models/status_history';
@@ -97,6 +98,8 @@ export function StatusAlertDialog({
 
   const _updateStatus = async () => {
     if (running.current) return;
+    // Also when the shown list became a kept one while the dialog was open.
+    if (refusedWhileOffline(orders)) return;
     // Blanks count as a note: only the empty text is refused.
     if (status === 'canceled' && note === '') {
       showResultsMessage(CANCEL_NEEDS_NOTE);

@@ -10,6 +10,7 @@ import { OrdersProvider, type OrdersClient } from '../../providers/orders_provid
 import { UserProvider } from '../../providers/user_provider';
 import { orderJson, type JsonRecord } from '../../../test/fixtures/order_json';
 import { renderWithProviders } from '../../../test/render_with_providers';
+import { OFFLINE_REFUSAL } from '../../helper/offline_refusal';
 import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog';
 import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
@@ -23,8 +24,10 @@ class FakeShop implements OrdersClient {
   readonly changes: { orderId: number; request: StatusHistory }[] = [];
   shipAnswers: Answer[] = [];
   changeAnswers: Answer[] = [];
+  reachable = true;
 
   async getOrders(): Promise<OrderList> {
+    if (!this.reachable) throw new TypeError('Network request failed');
     return { orders: [], unreadable: 0 };
   }
 
@@ -87,7 +90,11 @@ async function renderCard(order: Order, user: User = staff()) {
     saveToLocal: async () => true,
   });
   await users.loadUserDataFromLocal();
-  const orders = new OrdersProvider(shop);
+  // A list kept for every tab, for when the shop is out of reach.
+  const orders = new OrdersProvider(shop, {
+    save: async () => undefined,
+    read: async () => ({ savedAt: new Date(), orders: [order] }),
+  });
   renderWithProviders(<StatusParts order={order} />, { holders: [orders, users] });
   return { shop, orders };
 }
@@ -190,6 +197,26 @@ describe('OrderStatusCard rows', () => {
     fireEvent.press(screen.getByTestId('status_dialog.backdrop', HIDDEN));
     expect(screen.queryByTestId('status_dialog')).toBeNull();
     expect(isTicked('readytodeliver')).toBe(false);
+  });
+
+  test('while a kept list is shown no move is sent: the rows, the next-step button and an open dialog say why', async () => {
+    const { shop, orders } = await renderCard(makeOrder({ status: 'pending' }));
+    fireEvent.press(row('preparation'));
+    shop.reachable = false;
+    await act(async () => {
+      await orders.fetchOrders({ status: 'pending,processing' });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    expect(await screen.findByText(OFFLINE_REFUSAL, HIDDEN)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('status_dialog.cancel'));
+
+    fireEvent.press(row('readytodeliver'));
+    expect(screen.queryByTestId('status_dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('order_details.next_step'));
+    expect(screen.queryByTestId('status_dialog')).toBeNull();
+    expect([shop.shipments, shop.changes]).toEqual([[], []]);
   });
 });
 

@@ -1,7 +1,10 @@
 import { useState, type ReactElement } from 'react';
 
 import { OrdersStatus, type StatusCode, type StatusStep } from '../../helper/orders_status';
+import { refusedWhileOffline } from '../../helper/offline_refusal';
 import type { Order } from '../../models/order';
+import { OrdersProvider } from '../../providers/orders_provider';
+import { useRead } from '../../providers/registry';
 import { StatusAlertDialog, type StatusDialogResult } from '../status_alert_dialog';
 
 // A step as the details screen shows it: reached as read when the screen was built, or ticked
@@ -36,6 +39,7 @@ export function useStatusChange(order: Order): StatusChange {
     status: order.status,
   }));
   const [open, setOpen] = useState<StatusCode | undefined>(undefined);
+  const orders = useRead(OrdersProvider);
   if (shown.order !== order) {
     setShown({ order, rows: initialRows(order), status: order.status });
     setOpen(undefined);
@@ -44,6 +48,7 @@ export function useStatusChange(order: Order): StatusChange {
 
   const _changeOrderStatus = (code: StatusCode) => {
     if (rows.find((row) => row.code === code)?.reached !== false) return;
+    if (refusedWhileOffline(orders)) return;
     setOpen(code);
   };
 

@@ -1,0 +1,25 @@
+import { format } from 'date-fns/format';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../helper/app_color';
+import { AppText } from './ui/app_text';
+
+export function offlineBannerText(since: Date): string {
+  return 'غير متصل — آخر تحديث ' + format(since, 'HH:mm');
+}
+
+// Above a kept list shown because the shop could not be reached: when that list was fetched.
+export function OfflineBanner({ since }: { since: Date }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="orders_tab.offline">
+      <AppText weight="medium" style={styles.text}>
+        {offlineBannerText(since)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: AppColors.accentColor, paddingHorizontal: 12, paddingVertical: 8 },
+  text: { fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+});
