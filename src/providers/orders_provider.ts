@@ -63,6 +63,7 @@ export class OrdersProvider extends ChangeNotifier {
   private readonly changing = new Map<number, Promise<boolean>>();
   // When the kept list now shown was saved; undefined while the shown list is a fresh one.
   private _offlineSince: Date | undefined;
+  private _listGeneration = 0;
 
   constructor(
     private readonly client: OrdersClient = shopOrdersClient,
@@ -93,6 +94,12 @@ export class OrdersProvider extends ChangeNotifier {
     return this._offlineSince;
   }
 
+  // Changes whenever another list comes to be held (a fetch, a filter or its end, another
+  // day), not when a move drops an order: a selection of orders ends with its list.
+  get listGeneration(): number {
+    return this._listGeneration;
+  }
+
   // Orders of the last fetch that could not be read and are not shown.
   get unreadableCount(): number {
     return this._unreadableCount;
@@ -103,6 +110,7 @@ export class OrdersProvider extends ChangeNotifier {
   fetchOrders({ status }: { status: string }): Promise<Order[]> {
     this._isFilterApplied = false;
     this._orders = [];
+    this._listGeneration += 1;
     this._isFetching = true;
     this._unreadableCount = 0;
     this.latestFetch = this.runFetch(status, ++this.fetchCount);
@@ -166,6 +174,7 @@ export class OrdersProvider extends ChangeNotifier {
     );
     this.ordersBeforeFilter = this._orders;
     this._orders = filtered;
+    this._listGeneration += 1;
     this._isFilterApplied = true;
     this.notifyListeners();
   }
@@ -173,12 +182,14 @@ export class OrdersProvider extends ChangeNotifier {
   clearFilterOrders(): void {
     // A copy, so that orders dropped later from the shown list stay in the saved one.
     this._orders = [...this.ordersBeforeFilter];
+    this._listGeneration += 1;
     this._isFilterApplied = false;
     this.notifyListeners();
   }
 
   setOrdersDate(text: string): void {
     this._ordersDate = text;
+    this._listGeneration += 1;
     this.notifyListeners();
   }
 

@@ -10,6 +10,7 @@ import { useRead, useWatch } from '../providers/registry';
 import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { useTabSelection } from './orders_tab_selection';
 import { OrderListCard } from '../widgets/order_list_card';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
@@ -73,10 +74,29 @@ function OrdersList({ tabKey }: { tabKey: number }) {
     }
   }, [orders, tabKey]);
 
-  if (orders.isFetching && !refreshing) return <LoadingData />;
   const list = orders.orders;
+  const selection = useTabSelection(orders, list);
+  const { selectedIds, onSelect } = selection;
+  const renderCard = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderListCard
+        order={item}
+        testID={`orders_tab.card.${item.incrementId ?? ''}`}
+        selected={selectedIds && selectedIds.has(item.orderId)}
+        onSelect={onSelect}
+      />
+    ),
+    [selectedIds, onSelect],
+  );
+
+  if (orders.isFetching && !refreshing) return <LoadingData />;
   const offlineSince = orders.offlineSince;
-  const banner = offlineSince !== undefined ? <OfflineBanner since={offlineSince} /> : null;
+  const top = (
+    <>
+      {offlineSince !== undefined ? <OfflineBanner since={offlineSince} /> : null}
+      {selection.header}
+    </>
+  );
   const unreadable = (
     <UnreadableOrdersLine
       count={orders.unreadableCount}
@@ -86,7 +106,7 @@ function OrdersList({ tabKey }: { tabKey: number }) {
   if (list.length === 0 && !refreshing) {
     return (
       <>
-        {banner}
+        {top}
         <CentredText text="No Data" testID="orders_tab.no_data" />
         {unreadable}
       </>
@@ -94,9 +114,10 @@ function OrdersList({ tabKey }: { tabKey: number }) {
   }
   return (
     <>
-      {banner}
+      {top}
       <FlatList
         data={list}
+        extraData={selectedIds}
         keyExtractor={(order) => String(order.orderId)}
         renderItem={renderCard}
         ListHeaderComponent={
@@ -126,10 +147,6 @@ function OrdersList({ tabKey }: { tabKey: number }) {
       />
     </>
   );
-}
-
-function renderCard({ item }: { item: Order }) {
-  return <OrderListCard order={item} testID={`orders_tab.card.${item.incrementId ?? ''}`} />;
 }
 
 type CountLineProps = { tabKey: number; count: number; filtered: boolean; onClear: () => void };

@@ -23,24 +23,43 @@ function placeText(order: Order): string {
 }
 
 // Memoised: the lists redraw on every change of their holder, most cards stay the same.
+// With `onSelect`, a long press selects the order; while orders are being selected
+// (`selected` given) a tap selects or unselects it instead of opening its details.
 export const OrderListCard = memo(function OrderListCard({
   order,
   testID,
+  selected,
+  onSelect,
 }: {
   order: Order;
   testID?: string;
+  selected?: boolean;
+  onSelect?: (order: Order) => void;
 }) {
   const navigation = useNavigation();
+  const selecting = selected !== undefined && onSelect !== undefined;
   return (
     <Pressable
       onPress={() =>
-        navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order })
+        selecting
+          ? onSelect(order)
+          : navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order })
       }
+      onLongPress={onSelect && (() => onSelect(order))}
       accessibilityRole="button"
+      accessibilityState={selecting ? { selected } : undefined}
       testID={testID}
     >
-      <Card style={styles.card}>
+      <Card style={[styles.card, selected === true && styles.selectedCard]}>
         <View style={styles.line}>
+          {selecting ? (
+            <MaterialIcons
+              name={selected ? 'check-circle' : 'radio-button-unchecked'}
+              size={22}
+              color={selected ? AppColors.primaryColor : '#9E9E9E'}
+              testID={testID && `${testID}.${selected ? 'checked' : 'unchecked'}`}
+            />
+          ) : null}
           {isPickupOrder(order) ? (
             <View style={styles.pickupMark} testID={testID && `${testID}.pickup`}>
               <MaterialIcons name="store" size={20} color={AppColors.primaryColor} />
@@ -75,6 +94,7 @@ export const OrderListCard = memo(function OrderListCard({
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 12, paddingVertical: 10, marginHorizontal: 8, gap: 6 },
+  selectedCard: { borderWidth: 2, borderColor: AppColors.primaryColor },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   pickupMark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pickupText: { fontSize: 16, color: AppColors.primaryColor },

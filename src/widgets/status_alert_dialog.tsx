@@ -6,9 +6,9 @@ import type { StatusCode } from '../helper/orders_status';
 import { refusedWhileOffline } from '../helper/offline_refusal';
 import { showToast } from '../helper/toast';
 import type { Order } from '../models/order';
-import { StatusHistory } from '../models/status_history';
 import type { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
+import { moveOrder } from '../providers/order_move';
 import { describeError, OrdersProvider } from '../providers/orders_provider';
 import { useRead } from '../providers/registry';
 import { UserProvider } from '../providers/user_provider';
@@ -38,10 +38,9 @@ type StatusAlertDialogProps = {
   onChanged: (result: StatusDialogResult) => void;
 };
 
-// Only a shipment changes the status in memory: a cancelled new order is still "pending" to
-// the shop's workflow as far as this screen knows, and its next move must make the shipment.
-function markShipped(order: Order): void {
-  if (order.status === 'pending') order.status = 'preparation';
+// Blanks count as a note: only the empty text is refused, and only for cancelling.
+export function noteMissing(status: StatusCode, note: string): boolean {
+  return status === 'canceled' && note === '';
 }
 
 // Both of this dialog's messages report a failure.
@@ -100,31 +99,21 @@ export function StatusAlertDialog({
     if (running.current) return;
     // Also when the shown list became a kept one while the dialog was open.
     if (refusedWhileOffline(orders)) return;
-    // Blanks count as a note: only the empty text is refused.
-    if (status === 'canceled' && note === '') {
+    if (noteMissing(status, note)) {
       showResultsMessage(CANCEL_NEEDS_NOTE);
       return;
     }
     running.current = true;
     setLoading(true);
     const comment = signComment(note, user.current);
-    // A new order's first move creates its shipment; cancelling it does not.
-    const viaShipment = order.status === 'pending' && status !== 'canceled';
     let changed = false;
     try {
-      changed = viaShipment
-        ? await orders.createShipment(order.orderId, comment)
-        : await orders.updateStatus(
-            order.orderId,
-            StatusHistory.changeRequest({ comment, status, parentId: order.orderId }),
-          );
+      // Also when the dialog is closed meanwhile: the move still updates the shared record.
+      changed = await moveOrder(orders, order, status, comment);
     } catch (error) {
       debugLog(`Status change of order ${order.orderId} failed: ${describeError(error)}`);
     }
     running.current = false;
-    // The shared record, also when the dialog has been closed meanwhile: the shop has moved the
-    // order to "preparation", so later moves from this screen must not ask for a shipment.
-    if (changed && viaShipment) markShipped(order);
     if (changed) {
       open.current = false;
       onChanged({ state: true, comment });

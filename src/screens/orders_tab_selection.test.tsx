@@ -1,0 +1,194 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { orderJson } from '../../test/fixtures/order_json';
+import { renderWithProviders } from '../../test/render_with_providers';
+import { OFFLINE_REFUSAL } from '../helper/offline_refusal';
+import { Order, type OrderList } from '../models/order';
+import type { StatusHistory } from '../models/status_history';
+import { User } from '../models/user';
+import type { RootStackParamList } from '../navigation';
+import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
+import { UserProvider } from '../providers/user_provider';
+import { AppText } from '../widgets/ui/app_text';
+import { OrdersTab } from './orders_tab';
+
+// Answers at once; one order's comment can be made to fail.
+class FakeShop implements OrdersClient {
+  readonly shipments: number[] = [];
+  readonly comments: { orderId: number; request: StatusHistory }[] = [];
+  lists: (Order[] | Error)[] = [];
+  failingComments = new Set<number>();
+
+  async getOrders(): Promise<OrderList> {
+    const next = this.lists.shift() ?? [];
+    if (next instanceof Error) throw next;
+    return { orders: [...next], unreadable: 0 };
+  }
+  async createShipment(orderId: number): Promise<boolean> {
+    this.shipments.push(orderId);
+    return true;
+  }
+  async updateStatus(orderId: number, request: StatusHistory): Promise<boolean> {
+    this.comments.push({ orderId, request });
+    return !this.failingComments.has(orderId);
+  }
+}
+
+// A new order, or one whose history has reached the given step.
+const order = (id: number, reached?: string) =>
+  Order.fromApi(
+    orderJson({
+      order_id: String(id),
+      increment_id: `00000000${id}`,
+      status: reached ?? 'pending',
+      delivery_time: `${id}`,
+      status_histories:
+        reached === undefined ? [] : [{ comment: 'x', created_at: '2026-12-20', status: reached }],
+    }),
+  );
+
+const staff = new User({
+  id: 7,
+  name: 'خالد',
+  mobileNumber: '0500000001',
+  branch: '3',
+  token: 't',
+  status: 1,
+  nationalId: undefined,
+  picture: undefined,
+  gender: undefined,
+  branchName: 'فرع النخيل',
+  branchCode: 'RUH01',
+  branchAddress: undefined,
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function renderTab(shop: FakeShop) {
+  const users = new UserProvider({
+    login: async () => staff,
+    userData: async () => staff,
+    loadUserDataFromLocal: async () => staff,
+    logout: async () => true,
+    saveToLocal: async () => true,
+  });
+  await users.loadUserDataFromLocal();
+  const orders = new OrdersProvider(shop, {
+    save: async () => undefined,
+    read: async () => ({ savedAt: new Date(), orders: [order(1), order(2)] }),
+  });
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Home">{() => <OrdersTab tabKey={0} />}</Stack.Screen>
+      <Stack.Screen name="OrderDetails">
+        {() => <AppText testID="details_stub">details</AppText>}
+      </Stack.Screen>
+    </Stack.Navigator>,
+    { holders: [orders, users] },
+  );
+  await act(async () => {});
+  return orders;
+}
+
+const card = (id: number) => screen.getByTestId(`orders_tab.card.00000000${id}`);
+const checked = (id: number) => screen.queryByTestId(`orders_tab.card.00000000${id}.checked`);
+const HIDDEN = { includeHiddenElements: true };
+
+describe('selecting orders of a tab', () => {
+  test('a long press starts it, taps then select instead of opening; all, or none', async () => {
+    const shop = new FakeShop();
+    shop.lists = [[order(1), order(2), order(3)]];
+    await renderTab(shop);
+    expect(screen.queryByTestId('selection_bar')).toBeNull();
+
+    fireEvent(card(2), 'longPress');
+    expect(screen.getByTestId('selection_bar.count')).toHaveTextContent('المحدد: 1');
+    expect([checked(1), checked(2)].map(Boolean)).toEqual([false, true]);
+    fireEvent.press(card(3));
+    expect(screen.getByTestId('selection_bar.count')).toHaveTextContent('المحدد: 2');
+    expect(screen.queryByTestId('details_stub')).toBeNull();
+    expect(screen.getByTestId('selection_bar.move')).toHaveTextContent(
+      'نقل المحدد إلى: قيد التجهيز',
+    );
+
+    fireEvent.press(screen.getByTestId('selection_bar.select_all'));
+    expect(screen.getByTestId('selection_bar.count')).toHaveTextContent('المحدد: 3');
+    fireEvent.press(screen.getByTestId('selection_bar.cancel'));
+    expect(screen.queryByTestId('selection_bar')).toBeNull();
+    fireEvent.press(card(1));
+    await act(async () => {});
+    expect(screen.getByTestId('details_stub')).toBeTruthy();
+  });
+
+  test('no move is offered for orders whose next steps differ', async () => {
+    const shop = new FakeShop();
+    shop.lists = [[order(1), order(2, 'preparation')]];
+    await renderTab(shop);
+    fireEvent(card(1), 'longPress');
+    expect(screen.getByTestId('selection_bar.move')).toBeTruthy();
+    fireEvent.press(card(2));
+    expect(screen.queryByTestId('selection_bar.move')).toBeNull();
+  });
+
+  test.each([
+    ['a filter', (orders: OrdersProvider) => orders.filterOrders({ increment_id: '000000001' })],
+    ['another day', (orders: OrdersProvider) => orders.setOrdersDate('Monday, 21 December, 2026')],
+  ])('ends with %s', async (_case, change) => {
+    const shop = new FakeShop();
+    shop.lists = [[order(1), order(2)]];
+    const orders = await renderTab(shop);
+    fireEvent(card(1), 'longPress');
+    expect(screen.getByTestId('selection_bar')).toBeTruthy();
+    act(() => change(orders));
+    await act(async () => {});
+    expect(screen.queryByTestId('selection_bar')).toBeNull();
+  });
+
+  test('one note moves them all; the summary names a failure and retries it alone', async () => {
+    const shop = new FakeShop();
+    shop.lists = [[order(1), order(2), order(3)]];
+    shop.failingComments.add(2);
+    const orders = await renderTab(shop);
+    fireEvent(card(1), 'longPress');
+    fireEvent.press(screen.getByTestId('selection_bar.select_all'));
+    fireEvent.press(screen.getByTestId('selection_bar.move'));
+    expect(screen.getByTestId('bulk_dialog.label')).toHaveTextContent('قيد التجهيز');
+    fireEvent.changeText(screen.getByTestId('bulk_dialog.note.input'), 'دفعة الصباح');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bulk_dialog.confirm'));
+    });
+
+    expect(screen.queryByTestId('bulk_dialog')).toBeNull();
+    expect(screen.queryByTestId('selection_bar')).toBeNull();
+    expect(shop.shipments.sort()).toEqual([1, 2, 3]);
+    expect(new Set(shop.comments.map((c) => c.request.comment))).toEqual(
+      new Set(['دفعة الصباح [بواسطة: خالد | RUH01]']),
+    );
+    expect(screen.getByTestId('bulk_move.summary.text')).toHaveTextContent('تم نقل الطلبات: 2');
+    expect(screen.getByTestId('bulk_move.failed')).toHaveTextContent('لم يُنقل (1): #000000002');
+    expect(orders.orders.map((o) => o.orderId)).toEqual([2]);
+
+    shop.failingComments.clear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bulk_move.retry'));
+    });
+    expect(shop.shipments.sort()).toEqual([1, 2, 3]);
+    expect(shop.comments.filter((c) => c.orderId === 2)).toHaveLength(2);
+    expect(screen.getByTestId('bulk_move.summary.text')).toHaveTextContent('تم نقل الطلبات: 3');
+    expect(screen.queryByTestId('bulk_move.retry')).toBeNull();
+    expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
+  });
+
+  test('while the kept list is shown, the move is refused', async () => {
+    const shop = new FakeShop();
+    shop.lists = [new TypeError('Network request failed')];
+    await renderTab(shop);
+    expect(screen.getByTestId('orders_tab.offline')).toBeTruthy();
+    fireEvent(card(1), 'longPress');
+    fireEvent.press(screen.getByTestId('selection_bar.move'));
+    expect(await screen.findByText(OFFLINE_REFUSAL, HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('bulk_dialog')).toBeNull();
+    expect([shop.shipments, shop.comments]).toEqual([[], []]);
+  });
+});
