@@ -274,22 +274,43 @@ describe('faults in the browser', () => {
     const count = byId(`orders_tab.${tab}.count`);
     await error.or(noData).or(count).first().waitFor({ timeout: 20000 });
     if ((await error.count()) > 0) return 'Error';
-    if ((await noData.count()) > 0) return 'No Data';
-    return (await count.textContent()) ?? '';
+    const kept = (await byId('orders_tab.offline').count()) > 0 ? 'kept: ' : '';
+    if ((await noData.count()) > 0) return kept + 'No Data';
+    return kept + ((await count.textContent()) ?? '');
   };
 
-  test('orders of a tab: a failed first fetch shows "Error", a slow one the list', async () => {
+  // A shop out of reach (a 5xx, no connection) shows the tab's kept list, when it has one.
+  const UNREACHABLE: readonly string[] = ['error500', 'reset', 'down'];
+
+  test('orders of a tab: a failed fetch shows "Error" or, out of reach, the kept list; a slow one the list', async () => {
+    await page().evaluate(() =>
+      navigator.storage
+        .getDirectory()
+        .then((root) => root.removeEntry('tvr_kept_lists'))
+        .catch(() => undefined),
+    );
+    const listed = new Map<number, string>();
+    const outcomes: string[] = [];
     for (const fault of NETWORK_FAULTS) {
       setFault('orders', fault);
-      const { value: outcome, ms } = await timed(async () => tabOutcome(await showOtherTab()));
+      const tab = await showOtherTab();
+      const { value: outcome, ms } = await timed(async () => tabOutcome(tab));
       if (fault.kind === 'slow') {
         expect(outcome).not.toBe('Error');
         expect(ms).toBeGreaterThan(SLOW_MS / 2);
+        listed.set(tab, outcome);
       } else {
-        expect({ fault: fault.kind, outcome }).toEqual({ fault: fault.kind, outcome: 'Error' });
+        const kept = listed.get(tab);
+        const expected =
+          UNREACHABLE.includes(fault.kind) && kept !== undefined ? 'kept: ' + kept : 'Error';
+        expect({ fault: fault.kind, outcome }).toEqual({ fault: fault.kind, outcome: expected });
+        outcomes.push(outcome);
       }
       await expectNothingBusy();
     }
+    // The alternating tabs give both: a tab with its kept list and one without.
+    expect(outcomes.some((outcome) => outcome.startsWith('kept: '))).toBe(true);
+    expect(outcomes).toContain('Error');
     faults().lift('orders');
     expect(await tabOutcome(await showOtherTab())).not.toBe('Error');
     await expectNothingBusy();

@@ -308,7 +308,10 @@ export function createUserStore({ openStore, credentials, keptLists }: UserStore
       if (!(await store.ready())) return false;
       await store.delete(USER_DATA_ITEM);
       await credentials.deleteToken();
-      await keptLists.clear();
+      // The user is gone already; lists left behind are stamped with them and shown to nobody else.
+      await keptLists.clear().catch((error: unknown) => {
+        debugLog(`Deleting the kept orders lists failed: ${String(error)}`);
+      });
       return true;
     },
   };
