@@ -84,8 +84,11 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
       : directory.replace(/\/+$/, '') + '/' + KEPT_LISTS_FILE;
   };
 
-  // The user's lists that have not expired; a file that cannot be read is deleted.
-  const load = async (path: string, user: string): Promise<Entry[]> => {
+  // The user's lists as the file holds them, once read: the file is read once a run (it can
+  // hold a few busy days), then only written.
+  let known: { user: string; entries: Entry[] } | undefined;
+
+  const readFile = async (path: string, user: string): Promise<Entry[]> => {
     const text = await access.read(path);
     if (text === undefined) return [];
     let file: KeptFile;
@@ -96,9 +99,14 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
       await access.remove(path);
       return [];
     }
-    if (file.appVersion !== appVersion || file.user !== user) return [];
+    return file.appVersion === appVersion && file.user === user ? file.entries : [];
+  };
+
+  // The user's lists that have not expired; a file that cannot be read is deleted.
+  const load = async (path: string, user: string): Promise<Entry[]> => {
+    if (known?.user !== user) known = { user, entries: await readFile(path, user) };
     const oldest = now().getTime() - KEPT_FOR_MS;
-    return file.entries.filter((entry) => entry.savedAt.getTime() >= oldest);
+    return known.entries.filter((entry) => entry.savedAt.getTime() >= oldest);
   };
 
   return {
@@ -119,14 +127,11 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
           if (!days.includes(entry.day)) days.push(entry.day);
         }
         const keptDays = days.slice(0, KEPT_DAYS);
-        await access.write(
-          path,
-          writeKeptFile({
-            appVersion,
-            user,
-            entries: entries.filter((entry) => keptDays.includes(entry.day)),
-          }),
-        );
+        const kept = entries.filter((entry) => keptDays.includes(entry.day));
+        // Forgotten first: a write that fails midway leaves the file to be read again.
+        known = undefined;
+        await access.write(path, writeKeptFile({ appVersion, user, entries: kept }));
+        known = { user, entries: kept };
       });
     },
 
@@ -145,6 +150,7 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
           };
         } catch (error) {
           debugLog(`Kept lists unreadable, deleted: ${String(error)}`);
+          known = undefined;
           await access.remove(path);
           return undefined;
         }
@@ -155,6 +161,7 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
     clear(): Promise<void> {
       return inTurn(async () => {
         const path = pathOf();
+        known = undefined;
         if (path !== undefined) await access.remove(path);
       });
     },
