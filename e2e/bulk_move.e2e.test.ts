@@ -37,7 +37,7 @@ describe('moving several orders in the browser', () => {
   const byId = (testID: string) => page().getByTestId(testID);
 
   const shop = async (path: string): Promise<ShopOrder[]> => {
-    const answer = await fetch(opened().serverUrl + SHOP_PREFIX + path, {
+    const answer = await fetch(opened().shopUrl + SHOP_PREFIX + path, {
       headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
     });
     expect(answer.status).toBe(200);
