@@ -124,6 +124,20 @@ describe('kept lists in the browser', () => {
     expect((await shownCards()).length).toBeGreaterThan(0);
   });
 
+  test('signing out deletes the kept lists with the user', async () => {
+    await byId('home.menu').click();
+    await byId('drawer.logout').click();
+    await byId('login.form').waitFor({ timeout: 15000 });
+    // Passed as text: the test transform would rewrite the loop into helpers the page lacks.
+    const files = (await page().evaluate(`(async () => {
+      const names = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names;
+    })()`)) as string[];
+    expect(files).not.toContain('tvr_kept_lists');
+    expect(files).toContain('tvr_online_orders');
+  });
+
   test('the page raised no uncaught errors', () => {
     expect(opened().pageErrors.map((error) => error.message)).toEqual([]);
   });
