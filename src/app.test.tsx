@@ -5,6 +5,7 @@ import { CitiesProvider } from './providers/cities_provider';
 import { OrderLookup } from './providers/order_lookup';
 import { OrdersProvider } from './providers/orders_provider';
 import { SearchProvider } from './providers/search_provider';
+import { TabCountsProvider } from './providers/tab_counts';
 import { UserProvider } from './providers/user_provider';
 
 describe('App', () => {
@@ -15,6 +16,7 @@ describe('App', () => {
       UserProvider,
       CitiesProvider,
       OrderLookup,
+      TabCountsProvider,
     ]);
   });
 

@@ -25,6 +25,7 @@ import { OrderLookup } from './providers/order_lookup';
 import { OrdersProvider, shopOrdersClient } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
+import { countingOrdersClient, TabCountsProvider } from './providers/tab_counts';
 import { UserProvider } from './providers/user_provider';
 import { LoginScreen, loginScreenOptions } from './screens/login';
 import { LoadingData } from './widgets/loading_data';
@@ -39,12 +40,14 @@ export function createAppHolders(): ChangeNotifier[] {
   const user = new UserProvider();
   readStaffTokenFrom(user);
   const kept = keptListsOf(KeptListsStore, () => user.user && keptListsOwner(user.user));
+  const counts = new TabCountsProvider();
   return [
-    new OrdersProvider(shopOrdersClient, kept),
+    new OrdersProvider(countingOrdersClient(shopOrdersClient, counts), kept),
     new SearchProvider(),
     user,
     new CitiesProvider(),
     new OrderLookup(),
+    counts,
   ];
 }
 
