@@ -9,11 +9,17 @@ import { Text } from 'react-native';
 
 import { AppHome, pickerBounds, titleDay } from './app_home';
 import { Order, type OrderList } from './models/order';
+import { TabCounts } from './models/tab_counts';
 import type { RootStackParamList, ScreenProps } from './navigation';
 import { pickDate, type PickDateOptions } from './platform/pick_date';
 import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from './platform/scanner';
 import { OrdersProvider, type OrdersClient } from './providers/orders_provider';
 import { SearchProvider } from './providers/search_provider';
+import {
+  countingOrdersClient,
+  TabCountsProvider,
+  type TabCountsClient,
+} from './providers/tab_counts';
 import { UserProvider } from './providers/user_provider';
 import { orderJson } from '../test/fixtures/order_json';
 import { renderWithProviders } from '../test/render_with_providers';
@@ -59,9 +65,23 @@ function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
   return <Text testID="details_stub">{route.params.incrementId}</Text>;
 }
 
-async function renderHome() {
+// The counts service answers every day with the same counts, by tab position, unless the test
+// gives another.
+async function renderHome(getCounts?: TabCountsClient['getCounts']) {
   const shop = new FakeShop();
-  const orders = new OrdersProvider(shop);
+  const countsAsked: string[] = [];
+  const counts = new TabCountsProvider(
+    {
+      getCounts:
+        getCounts ??
+        (async (day) => {
+          countsAsked.push(day);
+          return TabCounts.fromListLengths([5, 12, 0, 1, 2, 3, 10, 99, 150]);
+        }),
+    },
+    false,
+  );
+  const orders = new OrdersProvider(countingOrdersClient(shop, counts));
   const searched: string[] = [];
   const search = new SearchProvider({
     searchOrders: async (incrementId) => {
@@ -77,10 +97,10 @@ async function renderHome() {
       <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [orders, search, new UserProvider()] },
+    { holders: [orders, search, new UserProvider(), counts] },
   );
   await act(async () => {});
-  return { shop, orders, searched };
+  return { shop, orders, searched, countsAsked };
 }
 
 async function pickDay(answer: Date | undefined) {
@@ -100,31 +120,48 @@ test('the title shows the held day as year-month-day', async () => {
   expect(titleDay('Friday, 5 March, 2021')).toBe('2021-03-05');
 });
 
-test('the nine tabs stand in table order and the first one loads new orders', async () => {
-  const { shop } = await renderHome();
-  const labels = Array.from(
-    { length: 9 },
-    (_, i) => screen.getByTestId(`home.tab.${i}`).props.accessibilityLabel,
-  );
-  expect(labels).toEqual([
-    'جديد',
-    'قيد التجهيز',
-    'جاهز للتوصيل',
-    'جاهز للاستلام',
-    'قيد التوصيل',
-    'تم التوصيل',
-    'تم استلام المبلغ',
-    'مكتمل',
-    'ملغى',
+// Hidden from screen readers: the tab's name carries the count.
+const badge = (position: number) =>
+  screen.queryByTestId(`home.tab.${position}.badge`, { includeHiddenElements: true });
+
+const tabNames = () =>
+  Array.from({ length: 9 }, (_, i) => screen.getByTestId(`home.tab.${i}`).props.accessibilityLabel);
+
+test('the nine tabs stand in table order, named with their counts', async () => {
+  const { shop, countsAsked } = await renderHome();
+  // The first tab's own list (empty) came after the counts were asked for: it is the newer.
+  expect(tabNames()).toEqual([
+    'جديد، لا طلبات',
+    'قيد التجهيز، 12 طلبًا',
+    'جاهز للتوصيل، لا طلبات',
+    'جاهز للاستلام، طلب واحد',
+    'قيد التوصيل، طلبان',
+    'تم التوصيل، 3 طلبات',
+    'تم استلام المبلغ، 10 طلبات',
+    'مكتمل، 99 طلبًا',
+    'ملغى، 150 طلبًا',
   ]);
   expect(shop.asked.map((ask) => ask.status)).toEqual(['pending,processing']);
+  expect(countsAsked).toEqual([format(new Date(), 'EEEE, d MMMM, y')]);
+  const badges = [0, 1, 7, 8].map((i) => badge(i));
+  expect(badges[0]).toHaveTextContent('0');
+  expect(badges[1]).toHaveTextContent('12');
+  expect(badges[2]).toHaveTextContent('99');
+  expect(badges[3]).toHaveTextContent('99+');
+});
+
+test('a tab has no badge until it is counted', async () => {
+  await renderHome(() => new Promise(() => undefined));
+  expect(badge(0)).toHaveTextContent('0');
+  expect(badge(1)).toBeNull();
+  expect(tabNames()[1]).toBe('قيد التجهيز');
 });
 
 test.each([
   [3, 'readytopickup'],
   [4, 'ontheway'],
 ])('a day picked while tab %i is shown reloads it with "%s"', async (position, status) => {
-  const { shop, orders } = await renderHome();
+  const { shop, orders, countsAsked } = await renderHome();
   await act(async () => {
     fireEvent.press(screen.getByTestId(`home.tab.${position}`));
   });
@@ -134,6 +171,7 @@ test.each([
 
   expect(orders.ordersDate).toBe('Thursday, 4 March, 2021');
   expect(shop.asked).toEqual([{ day: 'Thursday, 4 March, 2021', status }]);
+  expect(countsAsked.at(-1)).toBe('Thursday, 4 March, 2021');
   expect(screen.getByTestId('home.title')).toHaveTextContent('قائمة الطلبات | 2021-03-04');
 });
 

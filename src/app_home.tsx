@@ -12,15 +12,19 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppDrawer } from './app_drawer';
 import { AppColors } from './helper/app_color';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
+import { tabAccessibilityLabel } from './helper/tab_badge_text';
 import { appBarTheme, fonts } from './helper/theme';
 import { useOpenScannedOrder } from './open_scanned_order';
 import { DatePickerHost, pickDate } from './platform/pick_date';
 import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider';
 import { useRead, useWatch } from './providers/registry';
+import { TabCountsProvider } from './providers/tab_counts';
+import { useTabCountsRefresh } from './providers/use_tab_counts_refresh';
 import { OrdersSettledContext, OrdersTab } from './screens/orders_tab';
 import { AppText } from './widgets/ui/app_text';
 import { HardwareScan } from './widgets/hardware_scan';
 import { ScanAction } from './widgets/scan_action';
+import { TabBadge } from './widgets/tab_badge';
 import { Fab } from './widgets/ui/fab';
 import { IconButton } from './widgets/ui/icon_button';
 
@@ -67,6 +71,7 @@ const tabRouteName = (key: number) => `tab.${key}`;
 
 function HomeTabs({ shownPosition }: { shownPosition: RefObject<number> }) {
   const navigation = useNavigation();
+  const counts = useWatch(TabCountsProvider).counts;
   return (
     <View style={styles.body}>
       <Tabs.Navigator
@@ -94,7 +99,12 @@ function HomeTabs({ shownPosition }: { shownPosition: RefObject<number> }) {
           <Tabs.Screen
             key={tab.key}
             name={tabRouteName(tab.key)}
-            options={{ title: tab.label, tabBarButtonTestID: `home.tab.${position}` }}
+            options={{
+              title: tab.label,
+              tabBarButtonTestID: `home.tab.${position}`,
+              tabBarBadge: () => <TabBadge position={position} />,
+              tabBarAccessibilityLabel: tabAccessibilityLabel(tab.label, counts[position]),
+            }}
           >
             {() => <OrdersTab tabKey={tab.key} />}
           </Tabs.Screen>
@@ -151,6 +161,7 @@ export function AppHome() {
   const openScannedOrder = useOpenScannedOrder();
   const focused = useIsFocused();
   const shownPosition = useRef(0);
+  useTabCountsRefresh(focused);
   // Bumped after a day change's fetch settles, so that the shown page leaves its loading
   // indicator even when the fetch failed and the orders state told nobody.
   const [settled, setSettled] = useState(0);

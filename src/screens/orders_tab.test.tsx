@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Order, type OrderList } from '../models/order';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { OrdersProvider, type KeptOrders, type OrdersClient } from '../providers/orders_provider';
+import { TabCountsProvider } from '../providers/tab_counts';
 import { AppText } from '../widgets/ui/app_text';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
@@ -69,14 +70,27 @@ function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
   return <AppText testID="details_stub">{`${incrementId}/${order?.incrementId}`}</AppText>;
 }
 
+// The days whose tab counts were asked for; the counts service refuses them all.
+let countsAsked: string[] = [];
+
 async function renderTab(shop: FakeShop, tabKey = 0, kept?: KeptOrders) {
   const orders = new OrdersProvider(shop, kept);
+  countsAsked = [];
+  const counts = new TabCountsProvider(
+    {
+      getCounts: async (day) => {
+        countsAsked.push(day);
+        return undefined;
+      },
+    },
+    false,
+  );
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Home">{() => <OrdersTab tabKey={tabKey} />}</Stack.Screen>
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [orders] },
+    { holders: [orders, counts] },
   );
   await act(async () => {});
   return orders;
@@ -184,10 +198,11 @@ describe('OrdersTab', () => {
     expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
   });
 
-  test('a refresh shows the new list and ends', async () => {
+  test('a refresh shows the new list and ends, and asks for the tab counts again', async () => {
     const shop = new FakeShop();
     shop.answers = [[delivery], [delivery, pickup]];
-    await renderTab(shop);
+    const orders = await renderTab(shop);
+    expect(countsAsked).toEqual([]);
     await act(async () => {
       screen.getByTestId('orders_tab.0.list').props.refreshControl.props.onRefresh();
     });
@@ -195,6 +210,7 @@ describe('OrdersTab', () => {
       false,
     );
     expect(screen.getByTestId('orders_tab.0.count')).toHaveTextContent('عدد الطلبات: 2');
+    expect(countsAsked).toEqual([orders.ordersDate]);
   });
 
   test('out of reach, the tab shows its kept list under the banner until an answer arrives', async () => {

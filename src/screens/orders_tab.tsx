@@ -7,6 +7,7 @@ import { OrdersStatus } from '../helper/orders_status';
 import type { Order } from '../models/order';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
+import { TabCountsProvider } from '../providers/tab_counts';
 import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OfflineBanner } from '../widgets/offline_banner';
@@ -59,12 +60,15 @@ export function OrdersTab({ tabKey }: { tabKey: number }) {
 
 function OrdersList({ tabKey }: { tabKey: number }) {
   const orders = useWatch(OrdersProvider);
+  const counts = useRead(TabCountsProvider);
   // Only to be drawn again when a fetch the home screen started has settled.
   useContext(OrdersSettledContext);
   const [refreshing, setRefreshing] = useState(false);
 
   const _onRefresh = useCallback(async () => {
     setRefreshing(true);
+    // The other tabs' counts may have moved on as well.
+    void counts.refresh(orders.ordersDate);
     try {
       await orders.fetchOrders({ status: OrdersStatus.getTabStatus(tabKey) });
     } catch {
@@ -72,7 +76,7 @@ function OrdersList({ tabKey }: { tabKey: number }) {
     } finally {
       setRefreshing(false);
     }
-  }, [orders, tabKey]);
+  }, [orders, counts, tabKey]);
 
   const list = orders.orders;
   const selection = useTabSelection(orders, list);

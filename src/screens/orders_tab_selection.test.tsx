@@ -9,6 +9,7 @@ import type { StatusHistory } from '../models/status_history';
 import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
+import { TabCountsProvider } from '../providers/tab_counts';
 import { UserProvider } from '../providers/user_provider';
 import { AppText } from '../widgets/ui/app_text';
 import { OrdersTab } from './orders_tab';
@@ -85,7 +86,9 @@ async function renderTab(shop: FakeShop) {
         {() => <AppText testID="details_stub">details</AppText>}
       </Stack.Screen>
     </Stack.Navigator>,
-    { holders: [orders, users] },
+    {
+      holders: [orders, users, new TabCountsProvider({ getCounts: async () => undefined }, false)],
+    },
   );
   await act(async () => {});
   return orders;
