@@ -16,7 +16,7 @@ import { exportWebBuild, ROOT, webBuildIsStale } from '../scripts/build_web';
 import { demoShopToken, startDemoServer, type DemoServerOptions } from '../server/app';
 
 // The journeys run in gateway mode, as `npm start` does: the app carries no shop key. The
-// e2e-direct project runs the orders and status journeys again with the key built in.
+// e2e-direct project runs the orders, status and tab counts journeys again with the key built in.
 export type ShopMode = 'gateway' | 'direct';
 export function e2eShopMode(): ShopMode {
   return process.env.E2E_SHOP_MODE === 'direct' ? 'direct' : 'gateway';
