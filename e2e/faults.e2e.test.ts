@@ -117,6 +117,12 @@ describe('faults in the browser', () => {
 
   const storedUser = () => waitForStoredUser(page());
 
+  // The page's own requests for the user check, as the app sent them.
+  const userChecks = () =>
+    opened().requests.filter(
+      (request) => request.method === 'GET' && new URL(request.url).pathname === '/api/user',
+    ).length;
+
   const fillLogin = async (password: string) => {
     await byId('login.mobile.input').fill(STAFF_MOBILE);
     await byId('login.password.input').fill(password);
@@ -192,13 +198,20 @@ describe('faults in the browser', () => {
     };
     for (const fault of [...FAILING, wrongType]) {
       setFault('user', fault);
+      const checksBefore = userChecks();
       expect({ fault: fault.kind, screen: await reload() }).toEqual({
         fault: fault.kind,
         screen: 'form',
       });
       expect(await byId('login.mobile.input').inputValue()).toBe('');
       await expectNothingBusy();
-      expect(faults().hits('user')).toBe(1);
+      // The app asks once. The proxy may see it twice: Chromium sends a GET again on a new
+      // connection when a kept-alive one is reset before any answer ("down").
+      expect({ fault: fault.kind, asked: userChecks() - checksBefore }).toEqual({
+        fault: fault.kind,
+        asked: 1,
+      });
+      expect(faults().hits('user')).toBeGreaterThanOrEqual(1);
     }
     faults().lift('user');
     expect(await reload()).toBe('home');
