@@ -75,11 +75,14 @@ describe('refreshing the counts', () => {
     expect(holder.day).toBe(NEXT_DAY);
 
     holder.refresh(DAY);
+    // Its request is still out: it is asked again when that ends, not twice at once.
     holder.refresh(NEXT_DAY);
-    // Sent last for the same day as an earlier one still out: only the last decides.
-    await service.answer(3, counted([9, 9, 9, 9, 9, 9, 9, 9, 9]));
-    await service.answer(1, counted(NINE));
+    expect(service.asked.map((ask) => ask.day)).toEqual([DAY, NEXT_DAY, DAY]);
     await service.answer(2, counted(NINE));
+    await service.answer(1, counted(NINE));
+    expect(holder.counts).toEqual(unknown);
+    expect(service.asked.map((ask) => ask.day)).toEqual([DAY, NEXT_DAY, DAY, NEXT_DAY]);
+    await service.answer(3, counted([9, 9, 9, 9, 9, 9, 9, 9, 9]));
     expect(holder.counts).toEqual([9, 9, 9, 9, 9, 9, 9, 9, 9]);
   });
 

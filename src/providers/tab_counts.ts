@@ -13,7 +13,7 @@ export type TabCountsClient = {
   getCounts(deliveryDate: string): Promise<TabCounts | undefined>;
 };
 
-type Run = { day: string; again: boolean };
+type Run = { day: string; again: boolean; done: Promise<void> };
 
 const noCounts = (): (number | undefined)[] => statusTabs.map(() => undefined);
 
@@ -26,9 +26,10 @@ export class TabCountsProvider extends ChangeNotifier {
   private _day: string | undefined;
   // The request that decides the counts: the one sent last.
   private ticket = 0;
-  // The refresh under way; a refresh of its day asked meanwhile makes it ask once more.
+  // The refresh of each day still under way, and the one of the held day. A refresh of a day
+  // whose request is out makes it ask once more when it ends, rather than send a second one.
+  private readonly runs = new Map<string, Run>();
   private running: Run | undefined;
-  private runDone: Promise<void> = Promise.resolve();
   // Tabs whose own list arrived after the latest request was sent: their lists are newer.
   private readonly notedSince = new Set<number>();
   private readonly ownLists = new Set<Promise<unknown>>();
@@ -58,14 +59,18 @@ export class TabCountsProvider extends ChangeNotifier {
       this._counts = noCounts();
       this.notedSince.clear();
       this.notifyListeners();
-    } else if (this.running?.day === day) {
-      this.running.again = true;
-      return this.runDone;
     }
-    const run: Run = { day, again: false };
+    const live = this.runs.get(day);
+    if (live !== undefined) {
+      live.again = true;
+      this.running = live;
+      return live.done;
+    }
+    const run: Run = { day, again: false, done: Promise.resolve() };
+    this.runs.set(day, run);
     this.running = run;
-    this.runDone = this.runRefresh(run);
-    return this.runDone;
+    run.done = this.runRefresh(run);
+    return run.done;
   }
 
   private async runRefresh(run: Run): Promise<void> {
@@ -75,6 +80,7 @@ export class TabCountsProvider extends ChangeNotifier {
         await this.ask(run.day);
       } while (run.again && this.running === run);
     } finally {
+      this.runs.delete(run.day);
       if (this.running === run) this.running = undefined;
     }
   }
