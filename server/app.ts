@@ -17,6 +17,7 @@ import { type Db, openDatabase } from './db';
 import { HttpError, isManagementPath, sendManagementJson, sendShopJson } from './http_json';
 import { PictureStore, colourFor, squarePng } from './images';
 import { managementRoutes } from './management';
+import { NEW_ORDER_PATH, newOrderRoute, newOrderRouteWanted } from './new_order';
 import { type ExtraDay, type StaffSettings, prepareDemoData } from './seed';
 import { SHOP_PREFIX, shopRoutes } from './shop';
 
@@ -30,6 +31,11 @@ export type DemoServerOptions = {
   extraDays?: { date: string; count: number }[];
   // Unset: gateway mode unless the app's settings carry a shop key (demoUsesGateway).
   gateway?: boolean;
+  // The development route that adds a new order (server/new_order.ts); unset: only when
+  // DEMO_NEW_ORDER_ROUTE is 1.
+  newOrderRoute?: boolean;
+  // How long the gateway keeps a day's counts, in seconds; unset: its COUNTS_CACHE_S setting.
+  countsCacheS?: number;
 };
 
 export type DemoServer = {
@@ -79,6 +85,7 @@ export function prepareDatabase(
 
 const isBackendPath = (path: string) =>
   isManagementPath(path) ||
+  path === NEW_ORDER_PATH ||
   path.startsWith('/index.php/') ||
   path.startsWith(PRODUCT_PICTURES) ||
   path.startsWith(USER_PICTURES);
@@ -231,9 +238,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       SHOP_UPSTREAM_BASE: backEnds.url + SHOP_PREFIX,
       SHOP_ACCESS_TOKEN: shopToken,
       MANAGEMENT_API_BASE: backEnds.url + '/api',
+      ...(options.countsCacheS === undefined
+        ? {}
+        : { COUNTS_CACHE_S: String(options.countsCacheS) }),
     });
     const log = options.quiet ? () => {} : (line: string) => console.log(`gateway: ${line}`);
     await app.register(gatewayRoutes({ settings, log }), { prefix: GATEWAY_BASE });
+  }
+
+  if (newOrderRouteWanted(options.newOrderRoute)) {
+    await app.register(newOrderRoute(db, () => options.today ?? new Date()));
   }
 
   // Pictures are looked up by their exact path; nothing from the request touches the disk.

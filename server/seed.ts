@@ -102,9 +102,9 @@ function prng(seedText: string): () => number {
   };
 }
 
-type Random = ReturnType<typeof makeRandom>;
+export type Random = ReturnType<typeof makeRandom>;
 
-function makeRandom(seedText: string) {
+export function makeRandom(seedText: string) {
   const next = prng(seedText);
   return {
     chance: (p: number) => next() < p,
@@ -198,7 +198,7 @@ function randomPlan(random: Random): Plan {
 
 type HistoryEntry = { comment: string | null; createdAt: string; status: string };
 
-type SeedOrder = {
+export type SeedOrder = {
   orderId: number;
   incrementId: string;
   deliveryDate: string;
@@ -208,7 +208,7 @@ type SeedOrder = {
   histories: HistoryEntry[]; // oldest first; an order that reached preparation was shipped
 };
 
-function orderWriter(db: Db): (order: SeedOrder) => void {
+export function orderWriter(db: Db): (order: SeedOrder) => void {
   const insertOrder = db.prepare(
     'INSERT INTO orders (order_id, increment_id, delivery_date, status, state, body) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -248,7 +248,7 @@ export function stateOf(status: string): string {
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-function makeOrder(random: Random, orderId: number, day: Date, plan: Plan): SeedOrder {
+export function makeOrder(random: Random, orderId: number, day: Date, plan: Plan): SeedOrder {
   const pickup = plan.kind === 'pickup';
   const shippingMethod = pickup
     ? 'storepickup_storepickup'
