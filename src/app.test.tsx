@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { App, createAppHolders } from './app';
 import { CitiesProvider } from './providers/cities_provider';
+import { NewOrderWatch } from './providers/new_order_watch';
 import { OrderLookup } from './providers/order_lookup';
 import { OrdersProvider } from './providers/orders_provider';
 import { SearchProvider } from './providers/search_provider';
@@ -17,6 +18,7 @@ describe('App', () => {
       CitiesProvider,
       OrderLookup,
       TabCountsProvider,
+      NewOrderWatch,
     ]);
   });
 

@@ -16,11 +16,15 @@ import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
 import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
+import { AppConfig } from './app_config';
 import { readStaffTokenFrom } from './net/shop_auth';
+import { appVisibility } from './platform/app_visibility';
 import { debugLog } from './platform/debug_log';
+import { alertNewOrder } from './platform/new_order_alert';
 import { ScannerHost } from './platform/scanner';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
+import { NewOrderWatch, shopNewOrderSource } from './providers/new_order_watch';
 import { OrderLookup } from './providers/order_lookup';
 import { OrdersProvider, shopOrdersClient } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
@@ -48,6 +52,11 @@ export function createAppHolders(): ChangeNotifier[] {
     new CitiesProvider(),
     new OrderLookup(),
     counts,
+    new NewOrderWatch(shopNewOrderSource(), {
+      intervalS: AppConfig.newOrderPollS,
+      visibility: appVisibility,
+      alert: alertNewOrder,
+    }),
   ];
 }
 

@@ -37,7 +37,15 @@ describe('readAppConfig', () => {
     expect(readAppConfig({ ...env, requestTimeoutMs: '2500' }).requestTimeoutMs).toBe(2500);
   });
 
+  test('new orders are looked for every 120 s unless set; 0 turns that off', () => {
+    expect(readAppConfig(env).newOrderPollS).toBe(120);
+    expect(readAppConfig({ ...env, newOrderPollS: '0' }).newOrderPollS).toBe(0);
+    expect(readAppConfig({ ...env, newOrderPollS: '15' }).newOrderPollS).toBe(15);
+  });
+
   test.each([
+    [{ ...env, newOrderPollS: '-1' }, 'EXPO_PUBLIC_NEW_ORDER_POLL_S'],
+    [{ ...env, newOrderPollS: '2m' }, 'EXPO_PUBLIC_NEW_ORDER_POLL_S'],
     [{ ...env, requestTimeoutMs: '0' }, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'],
     [{ ...env, requestTimeoutMs: '5s' }, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'],
     [{ ...env, managementSiteBase: 'https://manage.example' }, 'must end with "/"'],

@@ -12,9 +12,12 @@ export type AppConfigRecord = {
   pushAppId: string;
   // Every request is aborted after this many milliseconds.
   requestTimeoutMs: number;
+  // Seconds between two looks for new orders while the app is open; 0: no looking.
+  newOrderPollS: number;
 };
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+export const DEFAULT_NEW_ORDER_POLL_S = 120;
 
 function required(name: string, value: string | undefined): string {
   if (value === undefined || value === '') {
@@ -27,6 +30,14 @@ function timeLimit(value: string | undefined): number {
   if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
   if (!/^[1-9][0-9]*$/.test(value)) {
     throw new Error('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds');
+  }
+  return Number(value);
+}
+
+function pollSeconds(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_NEW_ORDER_POLL_S;
+  if (!/^[0-9]+$/.test(value)) {
+    throw new Error('EXPO_PUBLIC_NEW_ORDER_POLL_S must be a whole number of seconds (0: off)');
   }
   return Number(value);
 }
@@ -48,6 +59,7 @@ export function readAppConfig(env: {
   productMediaBase: string | undefined;
   pushAppId: string | undefined;
   requestTimeoutMs?: string;
+  newOrderPollS?: string;
 }): AppConfigRecord {
   const managementSiteBase = resolveBase(
     'EXPO_PUBLIC_MANAGEMENT_SITE_BASE',
@@ -69,6 +81,7 @@ export function readAppConfig(env: {
     ),
     pushAppId: required('EXPO_PUBLIC_PUSH_APP_ID', env.pushAppId),
     requestTimeoutMs: timeLimit(env.requestTimeoutMs),
+    newOrderPollS: pollSeconds(env.newOrderPollS),
   };
 }
 
@@ -82,4 +95,5 @@ export const AppConfig: Readonly<AppConfigRecord> = readAppConfig({
   productMediaBase: process.env.EXPO_PUBLIC_PRODUCT_MEDIA_BASE,
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  newOrderPollS: process.env.EXPO_PUBLIC_NEW_ORDER_POLL_S,
 });

@@ -13,6 +13,7 @@ import { TabCounts } from './models/tab_counts';
 import type { RootStackParamList, ScreenProps } from './navigation';
 import { pickDate, type PickDateOptions } from './platform/pick_date';
 import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from './platform/scanner';
+import { NewOrderWatch, type NewOrderSource } from './providers/new_order_watch';
 import { OrdersProvider, type OrdersClient } from './providers/orders_provider';
 import { SearchProvider } from './providers/search_provider';
 import {
@@ -43,6 +44,13 @@ class FakeShop implements OrdersClient {
   readonly asked: { day: string; status: string }[] = [];
   holdBack = false;
   failHeld: () => void = () => undefined;
+  readonly watched: string[] = [];
+  readonly source: NewOrderSource = {
+    firstTabNumbers: async (day) => {
+      this.watched.push(day);
+      return [];
+    },
+  };
 
   getOrders(day: string, status: string): Promise<OrderList | undefined> {
     this.asked.push({ day, status });
@@ -92,15 +100,20 @@ async function renderHome(getCounts?: TabCountsClient['getCounts']) {
       };
     },
   });
+  const watch = new NewOrderWatch(shop.source, {
+    intervalS: 60,
+    visibility: { isForeground: () => true, onChange: () => () => undefined },
+    alert: () => undefined,
+  });
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [orders, search, new UserProvider(), counts] },
+    { holders: [orders, search, new UserProvider(), counts, watch] },
   );
   await act(async () => {});
-  return { shop, orders, searched, countsAsked };
+  return { shop, orders, searched, countsAsked, watch };
 }
 
 async function pickDay(answer: Date | undefined) {
@@ -246,4 +259,12 @@ describe('the scan action', () => {
     );
     expect(searched).toEqual([]);
   });
+});
+
+test('the watch for new orders looks when the home screen shows and stops with it', async () => {
+  const { shop, watch } = await renderHome();
+  expect(shop.watched).toEqual([format(new Date(), 'EEEE, d MMMM, y')]);
+  const stop = jest.spyOn(watch, 'stop');
+  screen.unmount();
+  expect(stop).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import { useContext, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { tabAccessibilityLabel } from './helper/tab_badge_text';
 import { appBarTheme, fonts } from './helper/theme';
 import { useOpenScannedOrder } from './open_scanned_order';
 import { DatePickerHost, pickDate } from './platform/pick_date';
+import { NewOrderWatch } from './providers/new_order_watch';
 import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider';
 import { useRead, useWatch } from './providers/registry';
 import { TabCountsProvider } from './providers/tab_counts';
@@ -165,6 +166,12 @@ export function AppHome() {
   // Bumped after a day change's fetch settles, so that the shown page leaves its loading
   // indicator even when the fetch failed and the orders state told nobody.
   const [settled, setSettled] = useState(0);
+  const watch = useRead(NewOrderWatch);
+  // The home screen is there exactly while someone is signed in.
+  useEffect(() => {
+    watch.start();
+    return () => watch.stop();
+  }, [watch]);
 
   const pickDay = () => {
     selectOrdersDate(orders, () => shownPosition.current).then((changed) => {

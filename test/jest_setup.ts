@@ -23,6 +23,18 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-audio needs its native module; the fake players count what they were asked to play.
+jest.mock('expo-audio', () => {
+  const plays: unknown[] = [];
+  return {
+    __plays: plays,
+    createAudioPlayer: jest.fn((source: unknown) => ({
+      play: () => plays.push(source),
+      seekTo: async () => undefined,
+    })),
+  };
+});
+
 // Jest draws no glyphs, so every font counts as loaded: icons then render at once instead of
 // updating after an asynchronous load that no test waits for.
 jest.mock('expo-font', () => ({
