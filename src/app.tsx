@@ -33,6 +33,7 @@ import { countingOrdersClient, TabCountsProvider } from './providers/tab_counts'
 import { UserProvider } from './providers/user_provider';
 import { LoginScreen, loginScreenOptions } from './screens/login';
 import { LoadingData } from './widgets/loading_data';
+import { NewOrderBanner } from './widgets/new_order_banner';
 import { RtlView } from './widgets/ui/rtl_view';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';
@@ -189,6 +190,7 @@ export function App() {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <AppStack />
+              <NewOrderBanner />
             </NavigationContainer>
           ) : (
             <LoadingData />

@@ -1,0 +1,70 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import { NewOrderWatch } from '../providers/new_order_watch';
+import { renderWithProviders } from '../../test/render_with_providers';
+import { NEW_ORDER_BANNER_MS, NewOrderBanner } from './new_order_banner';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStub() {
+  return <Text testID="home_stub">home</Text>;
+}
+
+function DetailsStub({ route }: ScreenProps<'OrderDetails'>) {
+  return <Text testID="details_stub">{route.params.incrementId}</Text>;
+}
+
+// A watch whose first look finds two orders and whose second finds two more.
+async function renderBanner() {
+  const numbers = ['000011001', '000011002'];
+  const watch = new NewOrderWatch(
+    { firstTabNumbers: async () => [...numbers] },
+    {
+      intervalS: 60,
+      visibility: { isForeground: () => true, onChange: () => () => undefined },
+      alert: () => undefined,
+    },
+  );
+  renderWithProviders(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={HomeStub} />
+        <Stack.Screen name="OrderDetails" component={DetailsStub} />
+      </Stack.Navigator>
+      <NewOrderBanner />
+    </>,
+    { holders: [watch] },
+  );
+  await act(async () => {
+    watch.start();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.queryByTestId('new_order_banner')).toBeNull();
+  numbers.push('000011003', '000011004');
+  await act(() => jest.advanceTimersByTimeAsync(60_000));
+  return watch;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('new orders show one after the other, each for a few seconds', async () => {
+  await renderBanner();
+  expect(screen.getByTestId('new_order_banner')).toHaveTextContent('طلب جديد #000011003');
+  await act(() => jest.advanceTimersByTimeAsync(NEW_ORDER_BANNER_MS - 100));
+  expect(screen.getByTestId('new_order_banner')).toHaveTextContent('طلب جديد #000011003');
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getByTestId('new_order_banner')).toHaveTextContent('طلب جديد #000011004');
+  await act(() => jest.advanceTimersByTimeAsync(NEW_ORDER_BANNER_MS));
+  expect(screen.queryByTestId('new_order_banner')).toBeNull();
+});
+
+test('a tap opens the order by its number and brings the next banner', async () => {
+  await renderBanner();
+  fireEvent.press(screen.getByRole('button', { name: 'طلب جديد #000011003' }));
+  expect(await screen.findByTestId('details_stub')).toHaveTextContent('000011003');
+  expect(screen.getByTestId('new_order_banner')).toHaveTextContent('طلب جديد #000011004');
+});
