@@ -1,8 +1,12 @@
-// Native-only modules replaced by small fakes that behave like the real ones.
+// Native-only modules replaced by small fakes that behave like the real ones. The push fake's
+// addEventListener keeps its calls, so that a test can play a notification's events.
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => false) },
+    Notifications: {
+      requestPermission: jest.fn(async () => false),
+      addEventListener: jest.fn(),
+    },
     InAppMessages: {},
   },
   LogLevel: { None: 0 },
