@@ -1,7 +1,15 @@
 // Browser journeys: the exported web app served by the demo back end and its orders gateway
 // (in-memory database, free port), driven in Debian's Chromium through playwright-core (never
 // a downloaded browser).
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -25,6 +33,15 @@ export function e2eShopMode(): ShopMode {
 export const E2E_BUILD_DIRS: Record<ShopMode, string> = {
   gateway: path.join(ROOT, 'dist-e2e'),
   direct: path.join(ROOT, 'dist-e2e-direct'),
+};
+
+// The shared builds never look for new orders: the watch's requests would mix with the ones
+// other journeys count, hold and fault. The new-order journey has builds of its own that look
+// every few seconds.
+export const E2E_NEW_ORDER_POLL_S = 2;
+const WATCH_BUILD_DIRS: Record<ShopMode, string> = {
+  gateway: path.join(ROOT, 'dist-e2e-watch'),
+  direct: path.join(ROOT, 'dist-e2e-watch-direct'),
 };
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 
@@ -59,8 +76,14 @@ function bundleTexts(dir: string): string[] {
 
 // The bundle must carry the relative bases (Expo would otherwise fall back to .env's absolute
 // ones), and the shop key exactly in direct mode.
-function buildFits(dir: string, mode: ShopMode): boolean {
+// The poll setting inlines as a bare number, which the bundle cannot be searched for: the
+// build notes it in a file of its own.
+const POLL_NOTE = 'e2e-new-order-poll.txt';
+
+function buildFits(dir: string, mode: ShopMode, pollS: string): boolean {
   if (!existsSync(path.join(dir, '_expo'))) return false;
+  const note = path.join(dir, POLL_NOTE);
+  if (!existsSync(note) || readFileSync(note, 'utf8') !== pollS) return false;
   const texts = bundleTexts(dir);
   return (
     texts.some((text) => text.includes('"/index.php/rest/arabic/V1"')) &&
@@ -69,18 +92,24 @@ function buildFits(dir: string, mode: ShopMode): boolean {
 }
 
 // Builds the mode's copy of the web app when it is missing, older than its sources or not
-// built for the mode.
-export function ensureE2eBuild(mode: ShopMode = e2eShopMode()): string {
-  const dir = E2E_BUILD_DIRS[mode];
-  if (webBuildIsStale(dir) || !buildFits(dir, mode)) {
+// built for the mode. `newOrderWatch`: the copy that looks for new orders every few seconds.
+export function ensureE2eBuild(
+  mode: ShopMode = e2eShopMode(),
+  { newOrderWatch = false }: { newOrderWatch?: boolean } = {},
+): string {
+  const dir = (newOrderWatch ? WATCH_BUILD_DIRS : E2E_BUILD_DIRS)[mode];
+  const pollS = newOrderWatch ? String(E2E_NEW_ORDER_POLL_S) : '0';
+  if (webBuildIsStale(dir) || !buildFits(dir, mode, pollS)) {
     const env = {
       ...process.env,
       ...E2E_SETTINGS,
       EXPO_PUBLIC_SHOP_ACCESS_TOKEN: mode === 'direct' ? demoShopToken() : '',
+      EXPO_PUBLIC_NEW_ORDER_POLL_S: pollS,
     };
     exportWebBuild(dir, { env, quiet: true });
+    writeFileSync(path.join(dir, POLL_NOTE), pollS);
   }
-  if (!buildFits(dir, mode)) {
+  if (!buildFits(dir, mode, pollS)) {
     throw new Error(`${dir} is not a ${mode} mode build with relative bases; delete it and retry`);
   }
   return dir;
@@ -148,8 +177,11 @@ export type FrontFactory = (serverUrl: string) => Promise<{ url: string; close()
 export type StartAppOptions = {
   // Names the screenshot artifact.
   journey?: string;
-  // The demo data's day and extra busy days.
-  server?: Pick<DemoServerOptions, 'today' | 'extraDays'>;
+  // The demo data's day and extra busy days; the route that adds new orders, and the
+  // gateway's counts cache.
+  server?: Pick<DemoServerOptions, 'today' | 'extraDays' | 'newOrderRoute' | 'countsCacheS'>;
+  // The build that looks for new orders every E2E_NEW_ORDER_POLL_S seconds.
+  newOrderWatch?: boolean;
   // Extra Chromium switches, e.g. a fake camera feed.
   chromiumArgs?: string[];
   front?: FrontFactory;
@@ -185,7 +217,7 @@ const CHROMIUM_ARGS = [
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const mode = e2eShopMode();
-  const webRoot = ensureE2eBuild(mode);
+  const webRoot = ensureE2eBuild(mode, { newOrderWatch: options.newOrderWatch });
   const cleanups: (() => Promise<void>)[] = [];
   const closeAll = async () => {
     for (const cleanup of cleanups.splice(0).reverse()) await cleanup();

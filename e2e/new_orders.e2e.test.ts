@@ -1,0 +1,112 @@
+// A new order reaches the shop while a staff member has the app open: within one look of the
+// watch a banner names it, and a tap opens its details. While the page is hidden the watch
+// sends nothing; shown again, it looks at once and finds what came meanwhile.
+import type { Page } from 'playwright-core';
+
+import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
+import { backControl, E2E_NEW_ORDER_POLL_S, startApp, type RunningApp } from './harness';
+
+const POLL_MS = E2E_NEW_ORDER_POLL_S * 1000;
+// A look's requests to the local back end take milliseconds; this covers a busy machine.
+const SLACK_MS = 1500;
+
+type Added = { order_id: number; increment_id: string };
+
+// The watch's calls: the day's counts and the first tab's list (the tab's own list is asked
+// only when the tab is shown, which this journey does once, at sign-in).
+const isWatchRequest = (url: string) =>
+  url.includes('/tavorin/orders/counts?') || url.includes('status=pending%2Cprocessing');
+
+// The page's visibility as the browser reports it when the tab is in the background.
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe('the watch for new orders', () => {
+  let app: RunningApp | undefined;
+
+  const opened = (): RunningApp => {
+    if (app === undefined) throw new Error('the app did not start');
+    return app;
+  };
+  const page = (): Page => opened().page;
+  const banner = () => page().getByTestId('new_order_banner');
+  const watchRequestsSince = (index: number) =>
+    opened()
+      .requests.slice(index)
+      .filter((request) => isWatchRequest(request.url));
+  const addOrder = async (): Promise<Added> => {
+    const answer = await fetch(`${opened().serverUrl}/demo/new-order`, { method: 'POST' });
+    expect(answer.status).toBe(200);
+    return (await answer.json()) as Added;
+  };
+
+  beforeAll(async () => {
+    app = await startApp({
+      journey: 'new_orders',
+      newOrderWatch: true,
+      // The gateway keeps no counts, so that a look sees the order at once.
+      server: { newOrderRoute: true, countsCacheS: 0 },
+    });
+  });
+
+  afterAll(async () => {
+    if (app === undefined) return;
+    await app.screenshot();
+    await app.close();
+  });
+
+  test('orders there at sign-in bring no banner', async () => {
+    await page().getByTestId('login.mobile.input').fill(STAFF_MOBILE);
+    await page().getByTestId('login.password.input').fill(STAFF_PASSWORD);
+    await page().getByTestId('login.submit').click();
+    await page().getByTestId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    const since = opened().requests.length;
+    await page().waitForTimeout(POLL_MS * 2);
+    expect(watchRequestsSince(since).length).toBeGreaterThanOrEqual(1);
+    await expect(banner().count()).resolves.toBe(0);
+  });
+
+  test('a new order shows as a banner within one look and opens its details', async () => {
+    const added = await addOrder();
+    await banner().waitFor({ timeout: POLL_MS + SLACK_MS });
+    await expect(banner().innerText()).resolves.toBe(`طلب جديد #${added.increment_id}`);
+    await opened().screenshot('new_orders_banner');
+
+    await banner().click();
+    await expect(
+      page().getByTestId('order_details.number').innerText({ timeout: 10000 }),
+    ).resolves.toContain(added.increment_id);
+    await expect(banner().count()).resolves.toBe(0);
+    await backControl(page()).click();
+    await page().getByTestId('home.title').waitFor();
+  });
+
+  test('a hidden page sends no look; shown again, it looks at once and finds the new order', async () => {
+    await setHidden(page(), true);
+    // A look already under way when the page hid may still end.
+    await page().waitForTimeout(SLACK_MS);
+    const hiddenFrom = opened().requests.length;
+    const added = await addOrder();
+    await page().waitForTimeout(POLL_MS * 3);
+    expect(watchRequestsSince(hiddenFrom)).toEqual([]);
+    await expect(banner().count()).resolves.toBe(0);
+
+    const shownFrom = opened().requests.length;
+    const shownAt = Date.now();
+    await setHidden(page(), false);
+    await banner().waitFor({ timeout: SLACK_MS });
+    expect(Date.now() - shownAt).toBeLessThan(POLL_MS);
+    expect(watchRequestsSince(shownFrom).length).toBeGreaterThanOrEqual(1);
+    await expect(banner().innerText()).resolves.toBe(`طلب جديد #${added.increment_id}`);
+    // Left alone, it goes after a few seconds.
+    await banner().waitFor({ state: 'detached', timeout: 6000 + SLACK_MS });
+  });
+});
