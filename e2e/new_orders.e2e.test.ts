@@ -17,6 +17,20 @@ type Added = { order_id: number; increment_id: string };
 const isWatchRequest = (url: string) =>
   url.includes('/tavorin/orders/counts?') || url.includes('status=pending%2Cprocessing');
 
+// Every sound the page starts, by its file name.
+function countPlays(): void {
+  const play = HTMLMediaElement.prototype.play;
+  const played: string[] = [];
+  Object.defineProperty(window, 'playedSounds', { value: played });
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.push(new URL(this.currentSrc || this.src).pathname.split('/').pop() ?? '');
+    return play.call(this);
+  };
+}
+
+const playedSounds = (page: Page) =>
+  page.evaluate(() => Reflect.get(window, 'playedSounds') as string[]);
+
 // The page's visibility as the browser reports it when the tab is in the background.
 function setHidden(page: Page, hidden: boolean): Promise<void> {
   return page.evaluate((hide) => {
@@ -54,7 +68,10 @@ describe('the watch for new orders', () => {
       newOrderWatch: true,
       // The gateway keeps no counts, so that a look sees the order at once.
       server: { newOrderRoute: true, countsCacheS: 0 },
+      path: null,
     });
+    await app.page.addInitScript(countPlays);
+    await app.page.goto(app.pageUrl + '/');
   });
 
   afterAll(async () => {
@@ -72,6 +89,7 @@ describe('the watch for new orders', () => {
     await page().waitForTimeout(POLL_MS * 2);
     expect(watchRequestsSince(since).length).toBeGreaterThanOrEqual(1);
     await expect(banner().count()).resolves.toBe(0);
+    await expect(playedSounds(page())).resolves.toEqual([]);
   });
 
   test('a new order shows as a banner within one look and opens its details', async () => {
@@ -79,6 +97,9 @@ describe('the watch for new orders', () => {
     await banner().waitFor({ timeout: POLL_MS + SLACK_MS });
     await expect(banner().innerText()).resolves.toBe(`طلب جديد #${added.increment_id}`);
     await opened().screenshot('new_orders_banner');
+    const [chime, ...more] = await playedSounds(page());
+    expect(chime).toMatch(/^new_order(\.[0-9a-f]+)?\.wav$/);
+    expect(more).toEqual([]);
 
     await banner().click();
     await expect(
@@ -108,5 +129,7 @@ describe('the watch for new orders', () => {
     await expect(banner().innerText()).resolves.toBe(`طلب جديد #${added.increment_id}`);
     // Left alone, it goes after a few seconds.
     await banner().waitFor({ state: 'detached', timeout: 6000 + SLACK_MS });
+    await expect(playedSounds(page())).resolves.toHaveLength(2);
+    expect(opened().pageErrors).toEqual([]);
   });
 });

@@ -6,9 +6,14 @@ const CHIME = require('../../assets/sounds/new_order.wav');
 
 let player: AudioPlayer | undefined;
 
-// The chime for a new order; browsers have no buzz worth the name. A page that the user has
-// not touched yet may be refused sound: that is only logged, the banner still tells.
+// The chime for a new order; browsers have no buzz worth the name. Browsers refuse sound to a
+// page its user has not touched yet (a reload with the stored user): then only the banner
+// tells, and nothing is tried that would fail.
 export function alertNewOrder(): void {
+  if (typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === false) {
+    debugLog('The new order sound waits for the first touch of the page');
+    return;
+  }
   try {
     player ??= createAudioPlayer(CHIME);
     player.seekTo(0).catch(() => undefined);
