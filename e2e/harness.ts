@@ -74,12 +74,12 @@ function bundleTexts(dir: string): string[] {
     .map((name) => readFileSync(path.join(jsDir, name), 'utf8'));
 }
 
-// The bundle must carry the relative bases (Expo would otherwise fall back to .env's absolute
-// ones), and the shop key exactly in direct mode.
 // The poll setting inlines as a bare number, which the bundle cannot be searched for: the
 // build notes it in a file of its own.
 const POLL_NOTE = 'e2e-new-order-poll.txt';
 
+// The bundle must carry the relative bases (Expo would otherwise fall back to .env's absolute
+// ones), the shop key exactly in direct mode, and the wanted poll setting.
 function buildFits(dir: string, mode: ShopMode, pollS: string): boolean {
   if (!existsSync(path.join(dir, '_expo'))) return false;
   const note = path.join(dir, POLL_NOTE);

@@ -11,12 +11,12 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConfig } from './app_config';
 import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
 import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
-import { AppConfig } from './app_config';
 import { readStaffTokenFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
 import { debugLog } from './platform/debug_log';
