@@ -169,9 +169,14 @@ export class NewOrderWatch extends ChangeNotifier {
     return fresh;
   }
 
+  // The banners first: a sound that fails must not lose them.
   private announce(numbers: string[]): void {
-    this.options.alert();
     this.queue = [...this.queue, ...numbers.filter((number) => !this.queue.includes(number))];
     this.notifyListeners();
+    try {
+      this.options.alert();
+    } catch (error) {
+      debugLog(`The new order alert failed: ${describeError(error)}`);
+    }
   }
 }
