@@ -57,6 +57,8 @@ export function createAppHolders(): ChangeNotifier[] {
       intervalS: AppConfig.newOrderPollS,
       visibility: appVisibility,
       alert: alertNewOrder,
+      // The watch looks at today; the badges show the held day, which may be another.
+      onFirstTabCount: (day, count) => counts.noteListCount(0, count, day),
     }),
   ];
 }
