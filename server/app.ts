@@ -1,6 +1,5 @@
 // The demo back end: both APIs, the pictures and the exported web build on one origin.
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -20,6 +19,7 @@ import { managementRoutes } from './management';
 import { NEW_ORDER_PATH, newOrderRoute, newOrderRouteWanted } from './new_order';
 import { type ExtraDay, type StaffSettings, prepareDemoData } from './seed';
 import { SHOP_PREFIX, shopRoutes } from './shop';
+import { webFiles } from './web_files';
 
 export type DemoServerOptions = {
   port?: number;
@@ -262,14 +262,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.get(PRODUCT_PICTURES + '*', sendPicture);
   app.get(USER_PICTURES + '*', sendPicture);
 
-  const hasWebBuild = existsSync(join(webRoot, 'index.html'));
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
-  }
+  const web = existsSync(join(webRoot, 'index.html')) ? webFiles(webRoot) : undefined;
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !isBackendPath(path)) {
-      if (hasWebBuild) return reply.sendFile('index.html');
+      if (web !== undefined) return web.serve(request, reply);
       return reply.type('text/plain; charset=utf-8').send(NO_BUILD_NOTE);
     }
     return sendError(request, reply, 404, 'Not found.');
