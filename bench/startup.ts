@@ -1,19 +1,18 @@
-// Start-up: headless Chromium with a cold cache (a new browser context per run), from
-// navigation to the interactive sign-in form, next to a minimal react-native-web page bundled
-// from the same node_modules in the same run. Goals: ratio at most 2.0, and the app's web
-// bundle at most 900 KB gzipped.
-import { build } from 'esbuild';
-import { readdirSync, readFileSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Start-up: from navigation start to the sign-in form being interactive, against two minimal
+// pages (bare react-native-web; the same navigator with one field), at a phone's viewport, each
+// round in a fresh browser context (a cold cache), the three pages one after another per round.
+//
+// Interactive, on the page's own clock (performance.now(), 0 = navigation start): the first
+// frame in which the login field is visible and enabled, the field takes the focus, a character
+// is inserted as typing does, and the next frame shows it in the field.
 import { chromium, type Browser } from 'playwright-core';
 
-import { ensureE2eBuild, findChromium } from '../e2e/harness';
-import { startDemoServer } from '../server/app';
+import { findChromium } from '../e2e/harness';
+import { spread, type Figure } from './figure';
+import { CHROMIUM_ARGS, FIELD, pageBuilds, PHONE, servePage, type PageName } from './pages';
 
-const RUNS = 5;
-const GZIP_GOAL_KB = 900;
+const ROUNDS = 12;
+const ORDER: PageName[] = ['app', 'nav', 'bare'];
 
 declare global {
   interface Window {
@@ -21,60 +20,22 @@ declare global {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function bundleMinimalPage(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'fixtures', 'minimal_web.tsx')],
-    bundle: true,
-    minify: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
-// Serves the minimal page on 127.0.0.1, like the demo server serves the app.
-async function serveMinimalPage(bundle: string): Promise<{ url: string; close(): Promise<void> }> {
-  const html =
-    '<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>minimal</title>' +
-    '<style>html,body,#root{height:100%;margin:0}</style></head>' +
-    '<body><div id="root"></div><script src="/bundle.js"></script></body></html>';
-  const server = http.createServer((request, response) => {
-    if (request.url === '/bundle.js') {
-      response.writeHead(200, { 'Content-Type': 'application/javascript; charset=utf-8' });
-      response.end(bundle);
-    } else {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(html);
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
-// Notes, on the page's own clock (0 = navigation start), the first frame in which the control
-// is visible and can be clicked. A string: tsx would add its own helpers to a function's text.
+// A string: tsx would add its own helpers to a function's text.
 function watchInteractive(selector: string): string {
   return `(() => {
-    const check = () => {
-      const element = document.querySelector(${JSON.stringify(selector)});
-      if (element !== null && element.checkVisibility() && element.offsetWidth > 0) {
+    const typed = (input) => {
+      if (input.value === '5') {
         window.__interactiveAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(() => typed(input));
+    };
+    const check = () => {
+      const input = document.querySelector(${JSON.stringify(selector)});
+      if (input !== null && input.checkVisibility() && input.offsetWidth > 0 && !input.disabled && !input.readOnly) {
+        input.focus();
+        document.execCommand('insertText', false, '5');
+        requestAnimationFrame(() => typed(input));
         return;
       }
       requestAnimationFrame(check);
@@ -84,7 +45,7 @@ function watchInteractive(selector: string): string {
 }
 
 async function timeToInteractive(browser: Browser, url: string, selector: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(watchInteractive(selector));
@@ -98,56 +59,47 @@ async function timeToInteractive(browser: Browser, url: string, selector: string
   }
 }
 
-function gzippedKb(texts: string[]): number {
-  return texts.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0) / 1024;
-}
-
-function appBundles(webRoot: string): string[] {
-  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(path.join(dir, name), 'utf8'));
-}
-
-export async function run(): Promise<void> {
-  const webRoot = ensureE2eBuild();
-  const bundle = await bundleMinimalPage();
-  const server = await startDemoServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: ':memory:',
-    webRoot,
-    quiet: true,
-  });
-  const minimal = await serveMinimalPage(bundle);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
-  });
+export async function run(): Promise<Figure[]> {
+  const builds = pageBuilds();
+  const servers = await Promise.all(ORDER.map((name) => servePage(builds[name])));
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const times: Record<PageName, number[]> = { app: [], nav: [], bare: [] };
   try {
-    const appTimes: number[] = [];
-    const minimalTimes: number[] = [];
-    // Interleaved, so that a slow moment of the machine hits both alike.
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(
-        await timeToInteractive(browser, server.url + '/', '[data-testid="login.submit"]'),
-      );
-      minimalTimes.push(
-        await timeToInteractive(browser, minimal.url, '[data-testid="minimal.submit"]'),
-      );
+    // One unmeasured round: the server compresses each file on its first request.
+    for (const [i, name] of ORDER.entries()) {
+      await timeToInteractive(browser, servers[i].url + '/', FIELD[name]);
     }
-    const appMs = median(appTimes);
-    const minimalMs = median(minimalTimes);
-    const appKb = gzippedKb(appBundles(webRoot));
-    console.log(`startup: median of ${RUNS} cold starts, navigation to the sign-in form`);
-    console.log(`  app                      ${appMs.toFixed(0)} ms`);
-    console.log(`  minimal react-native-web ${minimalMs.toFixed(0)} ms`);
-    console.log(`  ratio app/minimal ${(appMs / minimalMs).toFixed(2)} (goal <= 2.0)`);
-    console.log(`  app JS gzipped ${appKb.toFixed(0)} KB (goal <= ${GZIP_GOAL_KB} KB)`);
-    console.log(`  minimal JS gzipped ${gzippedKb([bundle]).toFixed(0)} KB`);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, name] of ORDER.entries()) {
+        times[name].push(await timeToInteractive(browser, servers[i].url + '/', FIELD[name]));
+      }
+    }
   } finally {
     await browser.close();
-    await minimal.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
+  const app = spread(times.app);
+  const side = (label: string, name: PageName) => ({
+    label,
+    spread: spread(times[name]),
+    unit: 'ms',
+  });
+  const sides = [side('sign-in form', 'app')];
+  return [
+    {
+      name: 'sign-in interactive / minimal page with navigator',
+      value: app.median / spread(times.nav).median,
+      unit: '×',
+      sides: [...sides, side('minimal page with navigator', 'nav')],
+      floor: { kind: 'atMost', value: 1.3 },
+      goal: { kind: 'atMost', value: 1.1 },
+    },
+    {
+      name: 'sign-in interactive / bare page',
+      value: app.median / spread(times.bare).median,
+      unit: '×',
+      sides: [...sides, side('bare react-native-web page', 'bare')],
+      goal: { kind: 'atMost', value: 1.8 },
+    },
+  ];
 }
