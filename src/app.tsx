@@ -1,17 +1,12 @@
-import {
-  Tajawal_400Regular,
-  Tajawal_500Medium,
-  Tajawal_700Bold,
-  useFonts,
-} from '@expo-google-fonts/tajawal';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './app_config';
+import { useAppFonts } from './app_fonts';
 import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
@@ -19,9 +14,7 @@ import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
 import { readStaffTokenFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
-import { debugLog } from './platform/debug_log';
 import { alertNewOrder } from './platform/new_order_alert';
-import { ScannerHost } from './platform/scanner';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { NewOrderWatch, shopNewOrderSource } from './providers/new_order_watch';
@@ -31,7 +24,23 @@ import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { countingOrdersClient, TabCountsProvider } from './providers/tab_counts';
 import { UserProvider } from './providers/user_provider';
+import {
+  changePasswordScreenOptions,
+  filterOrdersScreenOptions,
+  orderDetailsScreenOptions,
+  searchOrdersScreenOptions,
+  searchResultsScreenOptions,
+} from './screen_options';
 import { LoginScreen, loginScreenOptions } from './screens/login';
+import {
+  ChangePasswordScreen,
+  FilterOrdersScreen,
+  HomeScreen,
+  OrderDetailsScreen,
+  ScannerHostWhenSignedIn,
+  SearchOrdersScreen,
+  SearchResultsScreen,
+} from './signed_in_screens';
 import { LoadingData } from './widgets/loading_data';
 import { NewOrderBanner } from './widgets/new_order_banner';
 import { RtlView } from './widgets/ui/rtl_view';
@@ -82,35 +91,6 @@ applyRightToLeft();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The signed-in screens are required when first shown, so that their code (barcodes, camera
-// forms) does not run before the sign-in form is up. The home screen, with the drawer, the
-// tabs and their animation libraries, is the largest part: on the web it is a bundle of its own,
-// loaded after sign-in.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const later = {
-  changePassword: () =>
-    require('./screens/change_password') as typeof import('./screens/change_password'),
-  orderDetails: () =>
-    require('./screens/order_details') as typeof import('./screens/order_details'),
-  searchOrders: () =>
-    require('./screens/search_orders') as typeof import('./screens/search_orders'),
-  searchResults: () =>
-    require('./screens/search_results') as typeof import('./screens/search_results'),
-  filterOrders: () =>
-    require('./screens/filter_orders') as typeof import('./screens/filter_orders'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const AppHomeLater = lazy(() => import('./app_home').then((m) => ({ default: m.AppHome })));
-
-function LazyHome() {
-  return (
-    <Suspense fallback={<LoadingData />}>
-      <AppHomeLater />
-    </Suspense>
-  );
-}
-
 export function AppStack() {
   return (
     <Stack.Navigator
@@ -137,31 +117,31 @@ export function AppStack() {
       })}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
-      <Stack.Screen name="Home" component={LazyHome} options={{ headerShown: false }} />
+      <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="ChangePassword"
-        getComponent={() => later.changePassword().ChangePassword}
-        options={() => later.changePassword().changePasswordScreenOptions}
+        component={ChangePasswordScreen}
+        options={changePasswordScreenOptions}
       />
       <Stack.Screen
         name="OrderDetails"
-        getComponent={() => later.orderDetails().OrderDetails}
-        options={() => ({ title: later.orderDetails().ORDER_DETAILS_TITLE })}
+        component={OrderDetailsScreen}
+        options={orderDetailsScreenOptions}
       />
       <Stack.Screen
         name="SearchOrders"
-        getComponent={() => later.searchOrders().SearchOrders}
-        options={() => later.searchOrders().searchOrdersScreenOptions}
+        component={SearchOrdersScreen}
+        options={searchOrdersScreenOptions}
       />
       <Stack.Screen
         name="SearchResults"
-        getComponent={() => later.searchResults().SearchResults}
-        options={(props) => later.searchResults().searchResultsScreenOptions(props)}
+        component={SearchResultsScreen}
+        options={searchResultsScreenOptions}
       />
       <Stack.Screen
         name="FilterOrders"
-        getComponent={() => later.filterOrders().FilterOrders}
-        options={() => later.filterOrders().filterOrdersScreenOptions}
+        component={FilterOrdersScreen}
+        options={filterOrdersScreenOptions}
       />
     </Stack.Navigator>
   );
@@ -170,16 +150,7 @@ export function AppStack() {
 export function App() {
   // Created once, before the first frame, and kept for the whole run.
   const [registry] = useState(() => new HolderRegistry(createAppHolders()));
-  const [fontsLoaded, fontError] = useFonts({
-    Tajawal_400Regular,
-    Tajawal_500Medium,
-    Tajawal_700Bold,
-  });
-  const fontsSettled = fontsLoaded || fontError !== null;
-  useEffect(() => {
-    // The app goes on with the system font.
-    if (fontError !== null) debugLog(`Tajawal did not load: ${fontError.message}`);
-  }, [fontError]);
+  const fontsSettled = useAppFonts();
 
   return (
     <HolderProvider registry={registry}>
@@ -197,7 +168,7 @@ export function App() {
           ) : (
             <LoadingData />
           )}
-          <ScannerHost />
+          <ScannerHostWhenSignedIn />
           <ToastHost />
         </RtlView>
       </SafeAreaProvider>

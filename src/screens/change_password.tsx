@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Controller, useForm, type Validate } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
@@ -11,10 +10,6 @@ import { TextField } from '../widgets/ui/text_field';
 
 const REQUEST_FAILED = 'حدث خطأ في إرسال طلبك، حاول مجددًا!';
 const MIN_LENGTH = 6;
-
-export const changePasswordScreenOptions: NativeStackNavigationOptions = {
-  title: 'تغيير كلمة المرور',
-};
 
 type PasswordForm = { current: string; new: string; confirm: string };
 

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,10 +12,6 @@ import { AppText } from '../widgets/ui/app_text';
 import { Dropdown } from '../widgets/ui/dropdown';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
-
-export const filterOrdersScreenOptions: NativeStackNavigationOptions = {
-  title: 'فرز الطلبات',
-};
 
 const NOTE = 'ملاحظة: في هذه الواجهة يتم فرز فقط الطلبات التي تم عرضها في الواجهة السابقة.';
 

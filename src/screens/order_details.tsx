@@ -17,7 +17,6 @@ import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 
-export const ORDER_DETAILS_TITLE = 'تفاصيل الطلب';
 const LOOKUP_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مجددًا';
 
 // Everything shown comes from the order given; nothing is fetched or observed.

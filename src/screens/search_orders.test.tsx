@@ -7,7 +7,8 @@ import { renderWithProviders } from '../../test/render_with_providers';
 import type { RootStackParamList } from '../navigation';
 import { debugLog } from '../platform/debug_log';
 import { scanBarcode } from '../platform/scanner';
-import { SearchOrders, searchOrdersScreenOptions } from './search_orders';
+import { searchOrdersScreenOptions } from '../screen_options';
+import { SearchOrders } from './search_orders';
 
 jest.mock('../platform/scanner', () => ({
   PERMISSION_NOT_GRANTED: 'PERMISSION_NOT_GRANTED',

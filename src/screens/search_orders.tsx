@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -10,10 +9,6 @@ import { NO_ORDER_FOUND } from '../open_scanned_order';
 import { HardwareScan } from '../widgets/hardware_scan';
 import { OrderNumberField } from '../widgets/order_number_field';
 import { PrimaryButton } from '../widgets/ui/primary_button';
-
-export const searchOrdersScreenOptions: NativeStackNavigationOptions = {
-  title: 'البحث في جميع الطلبات',
-};
 
 export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
   const [orderNumber, setOrderNumber] = useState('');

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -11,12 +10,6 @@ import { LoadingData } from '../widgets/loading_data';
 import { OrderListCard } from '../widgets/order_list_card';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
-
-export function searchResultsScreenOptions({
-  route,
-}: Pick<ScreenProps<'SearchResults'>, 'route'>): NativeStackNavigationOptions {
-  return { title: 'نتائج البحث عن: ' + route.params.searchText };
-}
 
 type Phase = 'searching' | 'error' | 'done';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from './ui/icon_sets';
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -53,7 +53,7 @@ export const OrderListCard = memo(function OrderListCard({
       <Card style={[styles.card, selected === true && styles.selectedCard]}>
         <View style={styles.line}>
           {selecting ? (
-            <MaterialIcons
+            <MaterialIcon
               name={selected ? 'check-circle' : 'radio-button-unchecked'}
               size={22}
               color={selected ? AppColors.primaryColor : '#9E9E9E'}
@@ -62,7 +62,7 @@ export const OrderListCard = memo(function OrderListCard({
           ) : null}
           {isPickupOrder(order) ? (
             <View style={styles.pickupMark} testID={testID && `${testID}.pickup`}>
-              <MaterialIcons name="store" size={20} color={AppColors.primaryColor} />
+              <MaterialIcon name="store" size={20} color={AppColors.primaryColor} />
               {/* Tajawal has no 600 face; the bold one stands in for semi-bold. */}
               <AppText weight="bold" style={styles.pickupText}>
                 استلام

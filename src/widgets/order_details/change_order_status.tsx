@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../ui/icon_sets';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, FailureColor, SuccessColor } from '../../helper/app_color';
@@ -22,7 +22,7 @@ function StatusIcon({ status, reached }: { status: StatusCode; reached: boolean 
   const cancel = status === 'canceled';
   if (!reached) {
     return (
-      <MaterialIcons
+      <MaterialIcon
         name={cancel ? 'remove-circle-outline' : 'check-circle-outline'}
         size={24}
         color={UNREACHED_COLOR}
@@ -31,7 +31,7 @@ function StatusIcon({ status, reached }: { status: StatusCode; reached: boolean 
     );
   }
   return (
-    <MaterialIcons
+    <MaterialIcon
       name={cancel ? 'remove-circle' : 'check-circle'}
       size={24}
       color={cancel ? FailureColor : SuccessColor}
@@ -59,7 +59,7 @@ export function ChangeOrderStatus({ row, order, onPress }: ChangeOrderStatusProp
         <AppText weight="medium" style={styles.label}>
           {row.label}
         </AppText>
-        <MaterialIcons name="touch-app" size={20} color={HINT_COLOR} />
+        <MaterialIcon name="touch-app" size={20} color={HINT_COLOR} />
       </View>
       <StatusNote order={order} row={row} testID={`${id}.note`} />
     </Pressable>

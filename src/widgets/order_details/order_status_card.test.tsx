@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../ui/icon_sets';
 import * as Font from 'expo-font';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -120,7 +120,7 @@ const HIDDEN = { includeHiddenElements: true };
 
 // Icons draw an empty text until their font is loaded.
 beforeAll(async () => {
-  await Font.loadAsync(MaterialIcons.font);
+  await Font.loadAsync(MaterialIcon.font);
 });
 
 const SIGNATURE = ' [بواسطة: خالد العتيبي | RUH01]';

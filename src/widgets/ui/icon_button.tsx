@@ -1,11 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-type Glyphs =
-  typeof import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json');
+import { BrandIcon, SolidIcon, type BrandIconName, type SolidIconName } from './icon_sets';
 
-// A Font Awesome 5 glyph name; the icon set itself is typed loosely, so names are checked here.
-export type IconName = keyof Glyphs;
+// A Font Awesome 5 glyph: solid, or from the brands set (WhatsApp) when `brand` is set.
+export type IconName = SolidIconName | BrandIconName;
 
 type AppIconProps = {
   name: IconName;
@@ -23,15 +21,10 @@ export function AppIcon({
   brand = false,
   style,
 }: AppIconProps) {
-  return (
-    <FontAwesome5
-      name={name}
-      size={size}
-      color={color}
-      solid={!brand}
-      brand={brand}
-      style={style}
-    />
+  return brand ? (
+    <BrandIcon name={name as BrandIconName} size={size} color={color} style={style} />
+  ) : (
+    <SolidIcon name={name as SolidIconName} size={size} color={color} style={style} />
   );
 }
 
