@@ -12,6 +12,7 @@ import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
 import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
+import { UserModel } from './models/user';
 import { readStaffTokenFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
 import { alertNewOrder } from './platform/new_order_alert';
@@ -52,6 +53,7 @@ export const BACK_LABEL = 'رجوع';
 // The shop clients of gateway mode send the signed-in user's token: they read it from here.
 export function createAppHolders(): ChangeNotifier[] {
   const user = new UserProvider();
+  UserModel.openLocalStore();
   readStaffTokenFrom(user);
   const kept = keptListsOf(KeptListsStore, () => user.user && keptListsOwner(user.user));
   const counts = new TabCountsProvider();

@@ -320,6 +320,11 @@ export function createUserStore({ openStore, credentials, keptLists }: UserStore
 const openStore = storeOpener(fileAccess);
 
 export const UserModel = {
+  // Starts loading the file without waiting for it: the stored-user check before the first
+  // screen then finds it loaded, or loading for a while already.
+  openLocalStore(): void {
+    openStore(STORE_NAME);
+  },
   login,
   userData,
   changePassword,

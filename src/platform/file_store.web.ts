@@ -13,12 +13,24 @@ function hasOpfs(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
+// The root is asked for when the app starts: in a fresh browser profile the first request takes
+// tens of milliseconds, and the stored-user check before the first screen waits for it. Later
+// calls ask again, as a failed first request must not stay failed.
+let firstRoot = hasOpfs() ? navigator.storage.getDirectory() : undefined;
+firstRoot?.catch(() => undefined);
+
+function opfsRoot(): Promise<FileSystemDirectoryHandle> {
+  const root = firstRoot ?? navigator.storage.getDirectory();
+  firstRoot = undefined;
+  return root;
+}
+
 export const fileAccess: FileAccess = {
   documentsDirectory() {
     return hasOpfs() ? ROOT : undefined;
   },
   async read(path) {
-    const root = await navigator.storage.getDirectory();
+    const root = await opfsRoot();
     let handle: FileSystemFileHandle;
     try {
       handle = await root.getFileHandle(fileName(path));
@@ -30,7 +42,7 @@ export const fileAccess: FileAccess = {
     return file.text();
   },
   async write(path, text) {
-    const root = await navigator.storage.getDirectory();
+    const root = await opfsRoot();
     const handle = await root.getFileHandle(fileName(path), { create: true });
     // A writable starts empty; close() replaces the file with what was written and flushes it.
     const writable = await handle.createWritable();
@@ -43,7 +55,7 @@ export const fileAccess: FileAccess = {
     await writable.close();
   },
   async remove(path) {
-    const root = await navigator.storage.getDirectory();
+    const root = await opfsRoot();
     try {
       await root.removeEntry(fileName(path));
     } catch (error) {
