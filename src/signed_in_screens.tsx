@@ -5,9 +5,11 @@ import { useWatch } from './providers/registry';
 import { UserProvider } from './providers/user_provider';
 import { LoadingData } from './widgets/loading_data';
 
-// The screens shown only once signed in are loaded when first shown: on the web each is a
-// bundle of its own, fetched after the sign-in form is up, so that the form waits neither for
+// The screens shown only once signed in are loaded when first shown: on the web they are a
+// bundle of their own, fetched after the sign-in form is up, so that the form waits neither for
 // their code (the home's drawer and tabs, barcodes, the camera, the forms) nor for running it.
+const signedIn = () => import('./signed_in');
+
 function later<Name extends keyof RootStackParamList>(
   load: () => Promise<ComponentType<ScreenProps<Name>>>,
 ): ComponentType<ScreenProps<Name>> {
@@ -21,24 +23,24 @@ function later<Name extends keyof RootStackParamList>(
   };
 }
 
-export const HomeScreen = later<'Home'>(() => import('./app_home').then((m) => m.AppHome));
+export const HomeScreen = later<'Home'>(() => signedIn().then((m) => m.AppHome));
 export const ChangePasswordScreen = later<'ChangePassword'>(() =>
-  import('./screens/change_password').then((m) => m.ChangePassword),
+  signedIn().then((m) => m.ChangePassword),
 );
 export const OrderDetailsScreen = later<'OrderDetails'>(() =>
-  import('./screens/order_details').then((m) => m.OrderDetails),
+  signedIn().then((m) => m.OrderDetails),
 );
 export const SearchOrdersScreen = later<'SearchOrders'>(() =>
-  import('./screens/search_orders').then((m) => m.SearchOrders),
+  signedIn().then((m) => m.SearchOrders),
 );
 export const SearchResultsScreen = later<'SearchResults'>(() =>
-  import('./screens/search_results').then((m) => m.SearchResults),
+  signedIn().then((m) => m.SearchResults),
 );
 export const FilterOrdersScreen = later<'FilterOrders'>(() =>
-  import('./screens/filter_orders').then((m) => m.FilterOrders),
+  signedIn().then((m) => m.FilterOrders),
 );
 
-const Scanner = lazy(() => import('./platform/scanner').then((m) => ({ default: m.ScannerHost })));
+const Scanner = lazy(() => signedIn().then((m) => ({ default: m.ScannerHost })));
 
 // Only signed-in screens scan; the camera's code is loaded with the first signed-in user and
 // then stays.

@@ -1,6 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
@@ -13,6 +12,7 @@ import { LoadingData } from '../widgets/loading_data';
 import { AppText } from '../widgets/ui/app_text';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
+import { useLoginForm } from './login_form';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 
@@ -25,10 +25,13 @@ export const loginScreenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: '#FFFFFF' },
 };
 
-type LoginForm = { mobile_number: string; password: string };
-
 // Blanks count: a text of spaces passes.
-const required = (message: string) => (value: string) => value.length > 0 || message;
+const required = (message: string) => (value: string) => (value.length > 0 ? undefined : message);
+
+const CHECKS = {
+  mobile_number: required('رقم الجوال مطلوب'),
+  password: required('كلمة المرور مطلوبة'),
+};
 
 // The browser itself moves the focus away on a click outside a field, and on the web the
 // wrapper's click would also fire for clicks inside a field and take their focus.
@@ -39,9 +42,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const citiesProvider = useRead(CitiesProvider);
   const [checking, setChecking] = useState(true);
   const [submitting, setSubmitting] = useState(false);
-  const { control, handleSubmit } = useForm<LoginForm>({
-    defaultValues: { mobile_number: '', password: '' },
-  });
+  const { values, errors, mobileRef, passwordRef, change, submit } = useLoginForm(CHECKS);
 
   const _setLoadingState = (value: boolean) => setSubmitting(value);
 
@@ -91,9 +92,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _login = handleSubmit(async (form) => {
+  const _login = submit(async (texts) => {
     _setLoadingState(true);
-    const credentials = { mobile_number: form.mobile_number, password: form.password };
+    const credentials = { mobile_number: texts.mobile_number, password: texts.password };
     // UserProvider has written any error to the debug log; it reads as a refusal here.
     const user = await userProvider.login({ credentials }).catch(() => undefined);
     if (user === undefined) {
@@ -119,38 +120,22 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         </AppText>
         <AppText style={styles.subheading}>نظام إدارة الطلبات</AppText>
         <View testID="login.form" style={styles.form}>
-          <Controller
-            control={control}
-            name="mobile_number"
-            rules={{ validate: required('رقم الجوال مطلوب') }}
-            render={({ field, fieldState }) => (
-              <TextField
-                testID="login.mobile"
-                label="رقم الجوال"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={fieldState.error?.message}
-                ref={field.ref}
-              />
-            )}
+          <TextField
+            testID="login.mobile"
+            label="رقم الجوال"
+            value={values.mobile_number}
+            onChangeText={change('mobile_number')}
+            error={errors.mobile_number}
+            ref={mobileRef}
           />
-          <Controller
-            control={control}
-            name="password"
-            rules={{ validate: required('كلمة المرور مطلوبة') }}
-            render={({ field, fieldState }) => (
-              <TextField
-                testID="login.password"
-                label="كلمة المرور"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={fieldState.error?.message}
-                secureTextEntry
-                ref={field.ref}
-              />
-            )}
+          <TextField
+            testID="login.password"
+            label="كلمة المرور"
+            value={values.password}
+            onChangeText={change('password')}
+            error={errors.password}
+            secureTextEntry
+            ref={passwordRef}
           />
           <PrimaryButton
             testID="login.submit"
