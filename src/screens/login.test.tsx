@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
 import { User, type UserFields } from '../models/user';
@@ -94,6 +94,20 @@ describe('LoginScreen form', () => {
     expect(screen.getByText('كلمة المرور مطلوبة')).toBeTruthy();
     await typeInto('login.mobile', '');
     expect(screen.getByText('رقم الجوال مطلوب')).toBeTruthy();
+  });
+
+  test('a failed submit puts the focus in the first field in error', async () => {
+    renderLogin(fakeService());
+    await screen.findByTestId('login.form');
+    const focused = jest.spyOn(TextInput.prototype, 'focus');
+    const lastFocused = () => (focused.mock.contexts.at(-1) as TextInput | undefined)?.props.testID;
+
+    await press('login.submit');
+    expect(lastFocused()).toBe('login.mobile.input');
+    await typeInto('login.mobile', '0500000001');
+    await press('login.submit');
+    expect(lastFocused()).toBe('login.password.input');
+    focused.mockRestore();
   });
 
   test.each([
