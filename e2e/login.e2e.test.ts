@@ -130,7 +130,7 @@ describe('sign-in in the browser', () => {
   test('a first start shows the empty form', async () => {
     await byId('login.form').waitFor({ timeout: 30000 });
     expect(await byId('login.mobile.input').inputValue()).toBe('');
-    expect(await opened().page.getByText('تسجل الدخول').isVisible()).toBe(true);
+    expect(await byId('login.heading').textContent()).toBe('تسجيل الدخول');
   });
 
   test('a floated label sits in the field border, at the right-hand side', async () => {

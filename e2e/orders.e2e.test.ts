@@ -11,12 +11,6 @@ import { backControl, startApp, type RunningApp } from './harness';
 
 type ShopOrder = { increment_id: string; delivery_time: string; payfort_refrence?: string | null };
 
-// The tab's order: by slot text with the app's Arabic marks, compared code unit by code unit.
-const slotKey = (order: ShopOrder) =>
-  order.delivery_time.replaceAll('AM', 'صباحًا').replaceAll('PM', 'مساءً');
-const bySlot = (a: ShopOrder, b: ShopOrder) =>
-  slotKey(a) < slotKey(b) ? -1 : slotKey(a) > slotKey(b) ? 1 : 0;
-
 // zbarimg prints "CODE-128:<text>" per symbol found; its D-Bus complaint goes to stderr.
 function decodeBarcodes(file: string): string[] {
   const out = execFileSync('zbarimg', ['-q', file], { encoding: 'utf8', stdio: 'pipe' });
@@ -52,7 +46,7 @@ describe('browsing the orders of a day', () => {
         { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
       );
       expect(answer.status).toBe(200);
-      tabOrders.set(tab.key, ((await answer.json()) as ShopOrder[]).sort(bySlot));
+      tabOrders.set(tab.key, (await answer.json()) as ShopOrder[]);
     }
   });
 

@@ -16,6 +16,7 @@ function keptByCity(order: Order, city: string): boolean {
   return (
     order.incrementId === '' ||
     order.customer.mobileNumber === '' ||
+    order.address.city === city ||
     order.address.getOrderAddress().includes(city)
   );
 }

@@ -36,6 +36,6 @@ describe('App', () => {
 
   test('opens on the login screen, with nothing stored', async () => {
     render(<App />);
-    expect(await screen.findByText('تسجل الدخول')).toBeOnTheScreen();
+    expect(await screen.findByTestId('login.heading')).toHaveTextContent('تسجيل الدخول');
   });
 });

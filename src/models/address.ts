@@ -60,7 +60,7 @@ export class Address {
     if (this.street.length === 0) return 'N/A';
     if (this.mapAddressUrl !== undefined) return this.street[0];
     return (
-      'السعوية، ' +
+      'السعودية، ' +
       (this.region ?? '') +
       '، ' +
       (this.city ?? '') +

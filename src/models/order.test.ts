@@ -57,7 +57,7 @@ describe('Order.fromApi', () => {
       ]);
       expect(order.items[1].media).toBeUndefined();
       expect(order.address.getOrderAddress()).toBe(
-        'السعوية، حي النرجس، الرياض 13327، شارع الأمير سلطان',
+        'السعودية، حي النرجس، الرياض 13327، شارع الأمير سلطان',
       );
     }
   });
@@ -202,12 +202,12 @@ describe('Address', () => {
 
   test('absent parts read as empty text; an empty street list reads N/A', () => {
     const bare = address({ region: null, city: undefined, postcode: null, street: ['شارع'] });
-    expect(bare.getOrderAddress()).toBe('السعوية، ،  ، شارع');
+    expect(bare.getOrderAddress()).toBe('السعودية، ،  ، شارع');
     expect(address({ street: [] }).getOrderAddress()).toBe('N/A');
   });
 
   test('is decoded only through Order', () => {
-    expect(Address.fromApi({ street: ['x'] }).getOrderAddress()).toBe('السعوية، ،  ، x');
+    expect(Address.fromApi({ street: ['x'] }).getOrderAddress()).toBe('السعودية، ،  ، x');
   });
 });
 

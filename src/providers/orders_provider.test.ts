@@ -102,10 +102,15 @@ describe('fetchOrders', () => {
     expect(notified).toBe(0);
     expect(shop.calls.at(-1)).toBe(`getOrders ${provider.ordersDate} | pending,processing`);
 
-    const fetched = [order(1, 'مساءً'), order(2, '10:00'), order(3, '09:00'), order(4, 'Z')];
+    const fetched = [
+      order(1, 'مساءً'),
+      order(2, '02:00 PM - 04:00 PM'),
+      order(3, '10:00 AM - 12:00 PM'),
+      order(4, 'Z'),
+    ];
     shop.fetches.at(-1)?.resolve(list(fetched, 2));
     const held = await fetching;
-    // Code unit order: digits, then Latin capitals, then Arabic.
+    // By slot start; slots without a readable time after them, in text order.
     expect(ids(held)).toEqual([3, 2, 4, 1]);
     expect(ids(provider.orders)).toEqual([3, 2, 4, 1]);
     expect([provider.isFetching, provider.unreadableCount, notified]).toEqual([false, 2, 1]);
@@ -195,7 +200,12 @@ describe('filterOrders', () => {
     ['city by the region', { increment_id: 'x', mobile_number: 'x', city: 'الشاطئ' }, [3]],
     ['city by the postcode', { increment_id: 'x', mobile_number: 'x', city: '13521' }, [1, 3, 4]],
     ['city by the street', { increment_id: 'x', mobile_number: 'x', city: 'العليا' }, [1]],
-    ['a map link: only its first line', { increment_id: 'x', mobile_number: 'x', city: 'جدة' }, []],
+    ['a map link: its address city', { increment_id: 'x', mobile_number: 'x', city: 'جدة' }, [2]],
+    [
+      'a map link: not a part of its city',
+      { increment_id: 'x', mobile_number: 'x', city: 'جد' },
+      [],
+    ],
     [
       'a map link by its first line',
       { increment_id: 'x', mobile_number: 'x', city: 'الروضة' },

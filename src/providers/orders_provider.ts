@@ -4,6 +4,7 @@ import type { KeptList } from '../models/kept_lists';
 import { Order, OrderModel, type OrderList } from '../models/order';
 import { StatusHistory, StatusModel } from '../models/status_history';
 import { isUnreachable } from '../net/unreachable';
+import { sortBySlotStart } from '../helper/slot_order';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
@@ -32,13 +33,6 @@ const NOTHING_KEPT: KeptOrders = {
 };
 
 export const ORDERS_DATE_PATTERN = 'EEEE, d MMMM, y';
-
-// Text order by code unit, as the shop's slot texts sort; not localeCompare.
-export function sortByDeliveryTime(orders: Order[]): Order[] {
-  return orders.sort((a, b) =>
-    a.deliveryTime < b.deliveryTime ? -1 : a.deliveryTime > b.deliveryTime ? 1 : 0,
-  );
-}
 
 export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -134,13 +128,13 @@ export class OrdersProvider extends ChangeNotifier {
         this._offlineSince = undefined;
         throw error;
       }
-      this._orders = sortByDeliveryTime(kept.orders);
+      this._orders = sortBySlotStart(kept.orders);
       this._offlineSince = kept.savedAt;
       this.notifyListeners();
       return this._orders;
     }
     if (superseded()) return this.latestFetch;
-    this._orders = sortByDeliveryTime(fetched.orders);
+    this._orders = sortBySlotStart(fetched.orders);
     this._unreadableCount = fetched.unreadable;
     this._offlineSince = undefined;
     this._isFetching = false;
@@ -161,7 +155,8 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   // The criteria are joined by "or"; an absent criterion equals only an absent field, and an
-  // empty city is no criterion.
+  // empty city is no criterion. The address's own city counts too: an address picked on the
+  // map shows only its street line, yet its card shows the city.
   filterOrders(criteria: OrdersCriteria): void {
     const incrementId = criteria['increment_id'];
     const mobileNumber = criteria['mobile_number'];
@@ -170,7 +165,9 @@ export class OrdersProvider extends ChangeNotifier {
       (order) =>
         order.incrementId === incrementId ||
         order.customer.mobileNumber === mobileNumber ||
-        (city !== undefined && city !== '' && order.address.getOrderAddress().includes(city)),
+        (city !== undefined &&
+          city !== '' &&
+          (order.address.city === city || order.address.getOrderAddress().includes(city))),
     );
     this.ordersBeforeFilter = this._orders;
     this._orders = filtered;

@@ -43,9 +43,9 @@ test('empties at once, then holds the sorted results and notifies once', async (
   const searching = provider.searchOrders({ incrementId: ' 000001042' });
   expect([provider.orders, provider.isFetching, notified]).toEqual([[], true, 1]);
   expect(asked).toEqual(['1042', ' 000001042']);
-  answers[1]([order(1, 'b'), order(2, '08:00 صباحًا'), order(3, 'A')]);
-  expect(ids(await searching)).toEqual([2, 3, 1]);
-  expect([ids(provider.orders), provider.isFetching, notified]).toEqual([[2, 3, 1], false, 2]);
+  answers[1]([order(1, 'b'), order(2, '02:00 PM'), order(3, 'A'), order(4, '10:00 AM')]);
+  expect(ids(await searching)).toEqual([4, 2, 3, 1]);
+  expect([ids(provider.orders), provider.isFetching, notified]).toEqual([[4, 2, 3, 1], false, 2]);
 });
 
 test('finding nothing is an empty list and notifies once', async () => {

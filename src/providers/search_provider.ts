@@ -1,7 +1,8 @@
+import { sortBySlotStart } from '../helper/slot_order';
 import { Order, OrderModel, type OrderList } from '../models/order';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
-import { describeError, sortByDeliveryTime } from './orders_provider';
+import { describeError } from './orders_provider';
 
 export type SearchClient = {
   searchOrders(incrementId: string): Promise<OrderList | undefined>;
@@ -59,7 +60,7 @@ export class SearchProvider extends ChangeNotifier {
       throw error;
     }
     if (superseded()) return this.latestSearch;
-    this._orders = sortByDeliveryTime(found.orders);
+    this._orders = sortBySlotStart(found.orders);
     this._unreadableCount = found.unreadable;
     this._isFetching = false;
     this.notifyListeners();

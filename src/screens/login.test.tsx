@@ -135,7 +135,7 @@ describe('LoginScreen form', () => {
     });
     expect(screen.getByTestId('login.mobile.input').props.value).toBe(' 0500000001 ');
     expect(screen.getByTestId('login.password.input').props.value).toBe('wrong pass ');
-    expect(screen.getByText('تسجيل الدخول')).toBeTruthy();
+    expect(screen.getByTestId('login.heading')).toHaveTextContent('تسجيل الدخول');
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Login']);
   });

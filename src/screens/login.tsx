@@ -115,8 +115,13 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <AppText weight="bold" style={styles.heading}>
-          تسجل الدخول
+        <AppText
+          weight="bold"
+          style={styles.heading}
+          accessibilityRole="header"
+          testID="login.heading"
+        >
+          تسجيل الدخول
         </AppText>
         <AppText style={styles.subheading}>نظام إدارة الطلبات</AppText>
         <View testID="login.form" style={styles.form}>

@@ -81,7 +81,7 @@ describe('order information', () => {
     expect(value('delivery_time')).toHaveTextContent('10:00 صباحًا - 12:00 مساءً');
     expect(value('shipping')).toHaveTextContent('توصيل مجاني');
     expect(value('address')).toHaveTextContent(
-      'السعوية، حي النرجس، الرياض 13327، شارع الأمير سلطان',
+      'السعودية، حي النرجس، الرياض 13327، شارع الأمير سلطان',
     );
     expect(value('order_date')).toHaveTextContent('March 5, 2021');
     expect(has('order_details.pickup_time')).toBe(false);
@@ -91,7 +91,7 @@ describe('order information', () => {
 
   test('a pickup order has the pickup time and branch, and no delivery rows or map', () => {
     renderDetails({ ...pickupFields, address: mapAddress });
-    expect(value('pickup_time')).toHaveTextContent('March 4, 2021 | 15:30 PM');
+    expect(value('pickup_time')).toHaveTextContent('March 4, 2021 | 03:30 PM');
     expect(value('pickup_store')).toHaveTextContent('فرع العليا');
     for (const row of ['delivery_date', 'delivery_time', 'shipping', 'address', 'map']) {
       expect(has(`order_details.${row}`)).toBe(false);
@@ -102,6 +102,8 @@ describe('order information', () => {
     [undefined, ''],
     ['not a time', ''],
     ['2021-03-04T09:05:00', 'March 4, 2021 | 09:05 AM'],
+    ['2021-03-04T00:05:00', 'March 4, 2021 | 12:05 AM'],
+    ['2021-03-04T20:00:00', 'March 4, 2021 | 08:00 PM'],
   ])('pickup time %p reads %p', (text, shown) => {
     expect(formatPickupTime(text)).toBe(shown);
   });

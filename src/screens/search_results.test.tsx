@@ -101,7 +101,7 @@ describe('SearchResults', () => {
   test('two orders: one count line, cards in delivery time order', async () => {
     const { shop } = await renderResults('000001');
     await shop.answer([
-      order('000001002', '12:00 PM - 02:00 PM', '2'),
+      order('000001002', '02:00 PM - 04:00 PM', '2'),
       order('000001001', '10:00 AM - 12:00 PM', '1'),
     ]);
     expect(screen.getAllByText(/عدد النتائج/)).toHaveLength(1);

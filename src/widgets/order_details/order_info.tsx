@@ -15,7 +15,7 @@ import { WhatsappMenu } from '../whatsapp_menu';
 import { CardHead } from './card_head';
 import { InfoListItem } from './info_list_item';
 
-const PICKUP_TIME_PATTERN = 'MMMM d, y | HH:mm a';
+const PICKUP_TIME_PATTERN = 'MMMM d, y | hh:mm a';
 const WHATSAPP_COLOR = SuccessColor;
 
 // An absent or unreadable pickup time shows as an empty value.
