@@ -302,11 +302,15 @@ export function makeOrder(random: Random, orderId: number, day: Date, plan: Plan
   const pelk = random.int(1, 20);
   const city = random.pick(CITIES);
   const region = random.pick(DISTRICTS);
-  const street = [`حي ${region}، ${random.pick(STREETS)}`];
+  const streetName = random.pick(STREETS);
+  const street = [`حي ${region}، ${streetName}`];
   const extraLine = random.int(1, 10);
   if (extraLine <= 4) {
     const lat = (21 + random.int(0, 500) / 100).toFixed(4);
     const lng = (39 + random.int(0, 800) / 100).toFixed(4);
+    // A line picked on the map reads street, district, city: the app takes the district from
+    // right after the first comma.
+    street[0] = `${streetName}، ${region}، ${city}`;
     street.push(`https://maps.google.com/?q=${lat},${lng}`);
   } else if (extraLine <= 6) {
     street.push(`عمارة ${random.int(1, 40)}، الدور ${random.pick(['الأول', 'الثاني', 'الثالث'])}`);

@@ -1,3 +1,6 @@
+import { Address } from '../src/models/address';
+import type { JsonObject } from '../src/models/json_reader';
+import { CITIES, DISTRICTS } from './catalog';
 import { SHOP, TODAY_TEXT, getOrders, shopHeaders, startTestServer } from './test_support';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
@@ -410,5 +413,17 @@ describe('seeded orders of today', () => {
       amPmSlot: some((o) => / AM - .* PM$/.test(String(o.delivery_time))),
     };
     expect(Object.entries(variants).filter(([, seen]) => !seen)).toEqual([]);
+  });
+
+  test('an address picked on the map gives the app a district and shows its city', () => {
+    const picked = orders
+      .map((order) => Address.fromApi(order.address as JsonObject))
+      .filter((address) => address.mapAddressUrl !== undefined);
+    expect(picked.length).toBeGreaterThan(0);
+    for (const address of picked) {
+      expect(DISTRICTS).toContain(address.region);
+      expect(CITIES).toContain(address.city);
+      expect(address.getOrderAddress()).toContain(address.city);
+    }
   });
 });
