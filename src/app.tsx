@@ -10,6 +10,7 @@ import { useAppFonts } from './app_fonts';
 import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
 import { ToastHost } from './helper/toast';
+import { registryLinking } from './app_linking';
 import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
 import { UserModel } from './models/user';
@@ -45,6 +46,7 @@ import {
 import { LoadingData } from './widgets/loading_data';
 import { NewOrderBanner } from './widgets/new_order_banner';
 import { RtlView } from './widgets/ui/rtl_view';
+import { SignedInOnly } from './signed_in_only';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';
 export const BACK_LABEL = 'رجوع';
@@ -97,6 +99,7 @@ export function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Login"
+      screenLayout={(props) => <SignedInOnly {...props} />}
       screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: appBarTheme.backgroundColor },
         headerTintColor: appBarTheme.iconColor,
@@ -153,6 +156,7 @@ export function App() {
   // Created once, before the first frame, and kept for the whole run.
   const [registry] = useState(() => new HolderRegistry(createAppHolders()));
   const fontsSettled = useAppFonts();
+  const [linking] = useState(() => registryLinking(registry));
 
   return (
     <HolderProvider registry={registry}>
@@ -161,6 +165,7 @@ export function App() {
           {fontsSettled ? (
             <NavigationContainer
               theme={navigationTheme}
+              linking={linking}
               direction="rtl"
               documentTitle={{ formatter: () => APP_TITLE }}
             >

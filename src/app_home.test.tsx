@@ -7,7 +7,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { Text } from 'react-native';
 
-import { AppHome, pickerBounds, titleDay } from './app_home';
+import { AppHome, titleDay } from './app_home';
+import { pickerBounds } from './helper/day_bounds';
 import { Order, type OrderList } from './models/order';
 import { TabCounts } from './models/tab_counts';
 import type { RootStackParamList, ScreenProps } from './navigation';

@@ -1,4 +1,8 @@
-import { createDrawerNavigator, type DrawerHeaderProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerHeaderProps,
+  type DrawerNavigationProp,
+} from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
@@ -11,9 +15,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './app_drawer';
 import { AppColors } from './helper/app_color';
+import { pickerBounds, readAddressDay } from './helper/day_bounds';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
 import { tabAccessibilityLabel } from './helper/tab_badge_text';
 import { appBarTheme, fonts } from './helper/theme';
+import type { ScreenProps } from './navigation';
 import { useOpenScannedOrder } from './open_scanned_order';
 import { DatePickerHost, pickDate } from './platform/pick_date';
 import { NewOrderWatch } from './providers/new_order_watch';
@@ -35,11 +41,6 @@ export const HOME_TITLE = 'قائمة الطلبات | ';
 export function titleDay(ordersDate: string): string {
   const day = parse(ordersDate, ORDERS_DATE_PATTERN, new Date());
   return isValid(day) ? format(day, 'yyyy-MM-dd') : ordersDate;
-}
-
-// First and last day the picker offers, both included.
-export function pickerBounds(today: Date): { min: Date; max: Date } {
-  return { min: new Date(2018, 0, 1), max: new Date(today.getFullYear() + 1, 0, 1) };
 }
 
 // Only the shown tab reloads; its filter comes from its key, never from its position.
@@ -64,18 +65,46 @@ export async function selectOrdersDate(
   return true;
 }
 
+// The day of the home's address, when it names one other than the held day, becomes the held
+// day; tells whether it did.
+function takeAddressDay(orders: OrdersProvider, day: string | undefined): boolean {
+  const chosen = day === undefined ? undefined : readAddressDay(day);
+  if (chosen === undefined) return false;
+  const text = format(chosen, ORDERS_DATE_PATTERN);
+  if (text === orders.ordersDate) return false;
+  orders.setOrdersDate(text);
+  return true;
+}
+
 type HomeTabsParams = Record<string, undefined>;
 const Tabs = createMaterialTopTabNavigator<HomeTabsParams>();
 const Drawer = createDrawerNavigator();
 
 const tabRouteName = (key: number) => `tab.${key}`;
 
-function HomeTabs({ shownPosition }: { shownPosition: RefObject<number> }) {
+function HomeTabs({
+  shownPosition,
+  tab,
+}: {
+  shownPosition: RefObject<number>;
+  tab: number | undefined;
+}) {
   const navigation = useNavigation();
   const counts = useWatch(TabCountsProvider).counts;
+  const drawer = useNavigation<DrawerNavigationProp<{ HomeTabs: { screen: string } }>>();
+  const addressTab = statusTabs[tab ?? 0] ?? statusTabs[0];
+  // An address opened while the home is up brings its tab into view; the first one is the
+  // initial tab, or a tab already restored from the history.
+  const seenTab = useRef(tab);
+  useEffect(() => {
+    if (tab === seenTab.current) return;
+    seenTab.current = tab;
+    if (tab !== undefined) drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key) });
+  }, [drawer, tab, addressTab]);
   return (
     <View style={styles.body}>
       <Tabs.Navigator
+        initialRouteName={tabRouteName(addressTab.key)}
         screenOptions={{
           tabBarScrollEnabled: true,
           swipeEnabled: true,
@@ -157,8 +186,11 @@ function HomeAppBar({ navigation, onPickDay }: DrawerHeaderProps & { onPickDay: 
   );
 }
 
-export function AppHome() {
+export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   const orders = useRead(OrdersProvider);
+  const addressDay = route.params?.day;
+  // Before anything reads the day: the first tab's list and the counts ask for this one.
+  useState(() => takeAddressDay(orders, addressDay));
   const openScannedOrder = useOpenScannedOrder();
   const focused = useIsFocused();
   const shownPosition = useRef(0);
@@ -172,10 +204,18 @@ export function AppHome() {
     watch.start();
     return () => watch.stop();
   }, [watch]);
+  useEffect(() => {
+    if (!takeAddressDay(orders, addressDay)) return;
+    void reloadDateOnDateChange(orders, shownPosition.current).then(() =>
+      setSettled((count) => count + 1),
+    );
+  }, [orders, addressDay]);
 
   const pickDay = () => {
     selectOrdersDate(orders, () => shownPosition.current).then((changed) => {
-      if (changed) setSettled((count) => count + 1);
+      if (!changed) return;
+      setSettled((count) => count + 1);
+      navigation.setParams({ day: titleDay(orders.ordersDate) });
     });
   };
 
@@ -191,7 +231,7 @@ export function AppHome() {
           }}
         >
           <Drawer.Screen name="HomeTabs">
-            {() => <HomeTabs shownPosition={shownPosition} />}
+            {() => <HomeTabs shownPosition={shownPosition} tab={route.params?.tab} />}
           </Drawer.Screen>
         </Drawer.Navigator>
         <DatePickerHost />

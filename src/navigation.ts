@@ -2,10 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Order } from './models/order';
 
+// The home screen's address: a day (yyyy-MM-dd) and the position of the tab in view.
+export type HomeParams = { day?: string; tab?: number };
+
 // Every screen of the stack and what it is opened with.
 export type RootStackParamList = {
-  Login: undefined;
-  Home: undefined;
+  // `next`: the address to go on to after sign-in.
+  Login: { next?: string } | undefined;
+  Home: HomeParams | undefined;
   // The order itself when the opener has it; otherwise (an address, a notification) the
   // details screen finds it by its number.
   OrderDetails: { incrementId: string; order?: Order };

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { stateAfterSignIn } from '../app_linking';
 import type { ScreenProps } from '../navigation';
 import { showToast } from '../helper/toast';
 import { debugLog } from '../platform/debug_log';
@@ -37,7 +38,7 @@ const CHECKS = {
 // wrapper's click would also fire for clicks inside a field and take their focus.
 const dismissKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const userProvider = useRead(UserProvider);
   const citiesProvider = useRead(CitiesProvider);
   const [checking, setChecking] = useState(true);
@@ -56,8 +57,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       debugLog(`LoginScreen: cities not loaded: ${String(error)}`);
     }
     // A second sign-in that ends after the first one has left has nothing to replace.
-    if (!navigation.isFocused()) return;
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    const user = userProvider.user;
+    if (!navigation.isFocused() || user === undefined) return;
+    // On to the address the screen was opened for, else the home screen.
+    navigation.reset(stateAfterSignIn(route.params?.next, user));
   };
 
   // Whenever the check cannot decide (store error, network error, sign-out refused) the form

@@ -357,6 +357,18 @@ describe('opened by number alone', () => {
     expect(has('home_stub')).toBe(true);
   });
 
+  test.each(['abc', '1042; drop', ' 1042', '1'.repeat(21)])(
+    'a number %p that is none is not asked for and reads as missing',
+    async (text) => {
+      const { asked } = await openByNumber(text);
+      expect(asked).toEqual([]);
+      expect(screen.getByTestId('order_details.missing')).toHaveTextContent(
+        'لا يوجد طلب بالرقم ' + text.trim(),
+        { exact: false },
+      );
+    },
+  );
+
   test.each([
     [
       'a network failure',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { orderNumberOf } from '../helper/order_number';
 import type { ScreenProps } from '../navigation';
 import type { Order } from '../models/order';
 import { OrderLookup } from '../providers/order_lookup';
@@ -92,9 +93,12 @@ type Lookup =
 function FoundOrderDetails({ incrementId, onBack }: { incrementId: string; onBack: () => void }) {
   const lookup = useRead(OrderLookup);
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<Lookup>({ phase: 'loading' });
+  // A number from an address may be anything: what is no order number is not asked for.
+  const askable = orderNumberOf(incrementId) === incrementId;
+  const [state, setState] = useState<Lookup>({ phase: askable ? 'loading' : 'missing' });
 
   useEffect(() => {
+    if (!askable) return;
     let current = true;
     lookup.findOrder({ incrementId }).then(
       (order) => {
@@ -108,7 +112,7 @@ function FoundOrderDetails({ incrementId, onBack }: { incrementId: string; onBac
     return () => {
       current = false;
     };
-  }, [lookup, incrementId, attempt]);
+  }, [lookup, incrementId, askable, attempt]);
 
   if (state.phase === 'loading') return <LoadingData />;
   if (state.phase === 'found') return <OrderDetailsView order={state.order} />;

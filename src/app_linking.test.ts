@@ -1,0 +1,148 @@
+import { format } from 'date-fns';
+
+import {
+  appLinking,
+  pathFromState,
+  stateAfterSignIn,
+  stateFromPath,
+  type LinkingSources,
+} from './app_linking';
+import { User } from './models/user';
+
+const staff = User.fromApi({ id: 7, name: 'أحمد' }, 'secret-token');
+const signedIn: LinkingSources = { user: () => staff, heldDay: () => 'Sunday, 20 December, 2026' };
+const signedOut: LinkingSources = { ...signedIn, user: () => undefined };
+const nextYear = new Date().getFullYear() + 1;
+
+const screens = (path: string, sources = signedIn) =>
+  stateFromPath(path, sources).routes.map((route) => [route.name, route.params]);
+
+describe('an address read while signed in', () => {
+  test.each<[string, unknown[]]>([
+    ['/orders/2026-12-20/3', [['Home', { day: '2026-12-20', tab: 3 }]]],
+    ['orders/2026-12-20/8', [['Home', { day: '2026-12-20', tab: 8 }]]],
+    ['/orders/2026-12-20', [['Home', { day: '2026-12-20' }]]],
+    // Unreadable, unreal or out-of-bounds days and tabs: today's first tab.
+    ['/orders/2026-02-30/9', [['Home', {}]]],
+    ['/orders/2017-12-31/-1', [['Home', {}]]],
+    [`/orders/${nextYear}-01-02/1e0`, [['Home', {}]]],
+    [`/orders/${nextYear}-01-01/0`, [['Home', { day: `${nextYear}-01-01`, tab: 0 }]]],
+    ['/orders/20261220/03', [['Home', {}]]],
+    [
+      '/order/000001042',
+      [
+        ['Home', {}],
+        ['OrderDetails', { incrementId: '000001042' }],
+      ],
+    ],
+    // The details screen decides what a number that is none shows.
+    [
+      '/order/%3Cscript%3E',
+      [
+        ['Home', {}],
+        ['OrderDetails', { incrementId: '<script>' }],
+      ],
+    ],
+    [
+      '/search',
+      [
+        ['Home', {}],
+        ['SearchOrders', undefined],
+      ],
+    ],
+    [
+      '/search/%D8%B1%D9%82%D9%85%20%2B1',
+      [
+        ['Home', {}],
+        ['SearchResults', { searchText: 'رقم +1' }],
+      ],
+    ],
+    [
+      '/filter',
+      [
+        ['Home', {}],
+        ['FilterOrders', undefined],
+      ],
+    ],
+    [
+      '/password',
+      [
+        ['Home', {}],
+        ['ChangePassword', { userToken: 'secret-token' }],
+      ],
+    ],
+    ['/', [['Home', {}]]],
+    ['/order/1/2', [['Home', {}]]],
+    ['/elsewhere', [['Home', {}]]],
+  ])('%s', (path, expected) => {
+    expect(screens(path)).toEqual(expected);
+  });
+});
+
+describe('signed out', () => {
+  test.each<[string, unknown]>([
+    ['/order/000001042', { next: '/order/000001042' }],
+    // A phone's deep link comes without its leading slash.
+    ['order/7', { next: '/order/7' }],
+    ['/search/%D8%A3', { next: '/search/%D8%A3' }],
+    ['/', {}],
+    ['/login', {}],
+    ['/login?next=%2Forder%2F7', { next: '/order/7' }],
+    ['/login?next=%2Flogin%3Fnext%3D%252F', {}],
+  ])('%s opens the login screen with %p', (path, params) => {
+    expect(screens(path, signedOut)).toEqual([['Login', params]]);
+  });
+
+  test('the sign-in goes on to the address, the home screen below it', () => {
+    const state = stateAfterSignIn('/order/000001042', staff);
+    expect(state.index).toBe(1);
+    expect(state.routes.map((route) => route.name)).toEqual(['Home', 'OrderDetails']);
+    expect(stateAfterSignIn(undefined, staff).routes.map((route) => route.name)).toEqual(['Home']);
+    expect(stateAfterSignIn('/login', staff).routes.map((route) => route.name)).toEqual(['Home']);
+  });
+});
+
+describe('the address of the screen in view', () => {
+  const top = (route: object) =>
+    pathFromState({ index: 0, routes: [route] } as Parameters<typeof pathFromState>[0], signedIn);
+  const tabsAt = (index: number) => ({
+    routes: [{ name: 'HomeTabs', state: { index, routes: [] } }],
+    index: 0,
+  });
+
+  test.each<[object, string]>([
+    [{ name: 'Login' }, '/login'],
+    [{ name: 'Login', params: { next: '/order/7' } }, '/login?next=%2Forder%2F7'],
+    [{ name: 'Home' }, '/orders/2026-12-20/0'],
+    [{ name: 'Home', params: { day: '2026-12-21', tab: 2 } }, '/orders/2026-12-21/2'],
+    // The tab in view wins over the one the home was opened on.
+    [{ name: 'Home', params: { tab: 2 }, state: tabsAt(5) }, '/orders/2026-12-20/5'],
+    [{ name: 'OrderDetails', params: { incrementId: '000001042', order: {} } }, '/order/000001042'],
+    [{ name: 'SearchOrders' }, '/search'],
+    [
+      { name: 'SearchResults', params: { searchText: 'a/b c', searched: true } },
+      '/search/a%2Fb%20c',
+    ],
+    [{ name: 'FilterOrders' }, '/filter'],
+    [{ name: 'ChangePassword', params: { userToken: 'secret-token' } }, '/password'],
+  ])('%p is %p', (route, path) => {
+    expect(top(route)).toBe(path);
+  });
+
+  test('each address reads back as the screen it was written for', () => {
+    for (const path of ['/orders/2026-12-21/4', '/order/000001042', '/search/a%2Fb%20c']) {
+      const state = stateFromPath(path, signedIn);
+      expect(pathFromState(state, signedIn)).toBe(path);
+    }
+  });
+
+  test('an unreadable held day writes today', () => {
+    const odd = { ...signedIn, heldDay: () => 'not a day' };
+    const path = pathFromState({ index: 0, routes: [{ name: 'Home' }] }, odd);
+    expect(path).toBe(`/orders/${format(new Date(), 'yyyy-MM-dd')}/0`);
+  });
+
+  test('the phones open the same addresses under the app scheme', () => {
+    expect(appLinking(signedIn).prefixes).toEqual(['tavorin://']);
+  });
+});

@@ -1,0 +1,20 @@
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+
+// First and last day the picker offers, both included.
+export function pickerBounds(today: Date): { min: Date; max: Date } {
+  return { min: new Date(2018, 0, 1), max: new Date(today.getFullYear() + 1, 0, 1) };
+}
+
+// A day as addresses write it.
+export const ADDRESS_DAY_PATTERN = 'yyyy-MM-dd';
+
+// The day of an address text, when it is a real day the picker could have chosen.
+export function readAddressDay(text: string, today: Date = new Date()): Date | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  const day = parse(text, ADDRESS_DAY_PATTERN, today);
+  if (!isValid(day) || format(day, ADDRESS_DAY_PATTERN) !== text) return undefined;
+  const { min, max } = pickerBounds(today);
+  return day < min || day > max ? undefined : day;
+}
