@@ -48,7 +48,11 @@ function HomeStub() {
   return <Text>home screen</Text>;
 }
 
-function renderLogin(service: UserService, fetchCities: () => Promise<unknown> = async () => []) {
+function renderLogin(
+  service: UserService,
+  fetchCities: () => Promise<unknown> = async () => [],
+  next?: string,
+) {
   const cities = new CitiesProvider();
   const fetchSpy = jest.spyOn(cities, 'fetchCities').mockImplementation(async () => {
     await fetchCities();
@@ -57,13 +61,14 @@ function renderLogin(service: UserService, fetchCities: () => Promise<unknown> =
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <Stack.Navigator initialRouteName="Login">
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} initialParams={{ next }} />
       <Stack.Screen name="Home" component={HomeStub} />
+      <Stack.Screen name="ChangePassword" component={HomeStub} />
     </Stack.Navigator>,
     { holders: [new UserProvider(service), cities], navigationRef: navigation },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  return { fetchSpy, routeNames };
+  return { fetchSpy, routeNames, navigation };
 }
 
 async function typeInto(testID: string, text: string) {
@@ -178,6 +183,16 @@ describe('LoginScreen check of the stored user', () => {
     expect(seen).toEqual([{ form: false, loading: true }]);
     expect(service.logout).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('opened for an address, it goes on to that screen above home, with the fresh token', async () => {
+    const service = fakeService({
+      loadUserDataFromLocal: jest.fn(async () => makeUser()),
+      userData: jest.fn(async () => makeUser({ token: 'fresh-token' })),
+    });
+    const { routeNames, navigation } = renderLogin(service, async () => [], '/password');
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'ChangePassword']));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ userToken: 'fresh-token' });
   });
 
   test('a refused stored token signs out and shows an empty form', async () => {
