@@ -28,10 +28,7 @@ import { renderWithProviders } from '../test/render_with_providers';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('./platform/pick_date', () => ({
-  pickDate: jest.fn(),
-  DatePickerHost: () => null,
-}));
+jest.mock('./platform/pick_date', () => ({ pickDate: jest.fn() }));
 const fakePickDate = jest.mocked(pickDate);
 jest.mock('./platform/scanner', () => ({
   ...jest.requireActual('./platform/scanner'),

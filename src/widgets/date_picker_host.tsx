@@ -1,37 +1,13 @@
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { AppText } from '../widgets/ui/app_text';
-import {
-  currentDateRequest,
-  requestDate,
-  subscribeDateRequest,
-  type DateRequest,
-  type PickDateOptions,
-} from './pick_date_request';
-
-export type { PickDateOptions };
-
-// The platform's modal date picker: resolves the chosen day, or undefined when dismissed.
-// Android has its own dialog; iOS draws the picker in DatePickerHost.
-export function pickDate(options: PickDateOptions): Promise<Date | undefined> {
-  if (Platform.OS !== 'android') return requestDate(options);
-  return new Promise((resolve) => {
-    DateTimePickerAndroid.open({
-      mode: 'date',
-      value: options.initial,
-      minimumDate: options.min,
-      maximumDate: options.max,
-      positiveButton: { label: 'موافق' },
-      negativeButton: { label: 'إلغاء' },
-      onChange: (event, date) => resolve(event.type === 'set' ? date : undefined),
-    });
-  });
-}
+import { currentDateRequest, subscribeDateRequest, type DateRequest } from '../helper/date_request';
+import { NativeDayPicker } from '../platform/pick_date';
+import { AppText } from './ui/app_text';
 
 // Mounted once by the screen that picks dates; draws the iOS picker while a request waits.
+// Android answers from its own dialog.
 export function DatePickerHost() {
   const request = useSyncExternalStore(subscribeDateRequest, currentDateRequest);
   if (Platform.OS === 'android' || request === undefined) return null;
@@ -44,7 +20,7 @@ function IosPicker({ request }: { request: DateRequest }) {
     <Modal transparent animationType="fade" onRequestClose={() => request.answer(undefined)}>
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
-          <DateTimePicker
+          <NativeDayPicker
             mode="date"
             display="inline"
             locale="ar-SA"
@@ -55,10 +31,18 @@ function IosPicker({ request }: { request: DateRequest }) {
             onValueChange={(_event, date) => setDay(date)}
           />
           <View style={styles.buttons}>
-            <Pressable onPress={() => request.answer(undefined)} accessibilityRole="button">
+            <Pressable
+              onPress={() => request.answer(undefined)}
+              accessibilityRole="button"
+              testID="pick_date.cancel"
+            >
               <AppText style={styles.button}>إلغاء</AppText>
             </Pressable>
-            <Pressable onPress={() => request.answer(day)} accessibilityRole="button">
+            <Pressable
+              onPress={() => request.answer(day)}
+              accessibilityRole="button"
+              testID="pick_date.ok"
+            >
               <AppText style={styles.button}>موافق</AppText>
             </Pressable>
           </View>
