@@ -17,6 +17,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Device access and plain helpers sit below the widgets: they draw nothing of their own.
+    files: ['src/platform/**', 'src/helper/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/widgets/**', '**/screens/**'],
+              message:
+                'Components stay in src/widgets and src/screens; import them from there, not into this layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-e2e/*',

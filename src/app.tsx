@@ -9,7 +9,6 @@ import { AppConfig } from './app_config';
 import { useAppFonts } from './app_fonts';
 import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
-import { ToastHost } from './helper/toast';
 import { registryLinking } from './app_linking';
 import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
@@ -45,6 +44,8 @@ import {
 } from './signed_in_screens';
 import { LoadingData } from './widgets/loading_data';
 import { NewOrderBanner } from './widgets/new_order_banner';
+import { ScannerHost } from './widgets/scanner_host';
+import { ToastHost } from './widgets/toast_host';
 import { RtlView } from './widgets/ui/rtl_view';
 import { SignedInOnly } from './signed_in_only';
 

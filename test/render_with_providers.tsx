@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '../src/helper/theme';
-import { ToastHost } from '../src/helper/toast';
+import { ToastHost } from '../src/widgets/toast_host';
 import type { RootStackParamList } from '../src/navigation';
 import type { ChangeNotifier } from '../src/providers/change_notifier';
 import { HolderProvider, HolderRegistry } from '../src/providers/registry';

@@ -6,9 +6,7 @@ const bounds = { min: new Date(2018, 0, 1), max: new Date(2027, 0, 1) };
 
 function renderCalendar(month: Date, selected?: Date) {
   const onSelect = jest.fn();
-  render(
-    <Calendar initialMonth={month} selected={selected} bounds={bounds} onSelect={onSelect} />,
-  );
+  render(<Calendar initialMonth={month} selected={selected} bounds={bounds} onSelect={onSelect} />);
   return onSelect;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { ToastHost } from '../../helper/toast';
+import { ToastHost } from '../toast_host';
 import { AppText } from './app_text';
 import { RtlView } from './rtl_view';
 

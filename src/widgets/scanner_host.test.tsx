@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScannerHost, scanBarcode } from './scanner';
+import { scanBarcode } from '../platform/scanner';
+import { ScannerHost } from './scanner_host';
 
 // A camera that grants or refuses, and lets the test show it a code or fail its start.
 const mockCamera = {

@@ -1,21 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { AppText } from '../widgets/ui/app_text';
-import { FailureColor, SuccessColor } from './app_color';
-
-// The short duration: one second, as the platforms' short toasts.
-export const TOAST_DURATION_MS = 1000;
-
-// Every screen reports an outcome with this: white text on red for a failure, green for a success.
-export function showToast(message: string, success: boolean): void {
-  Toast.show({
-    type: success ? 'success' : 'error',
-    text1: message,
-    position: 'bottom',
-    visibilityTime: TOAST_DURATION_MS,
-  });
-}
+import { FailureColor, SuccessColor } from '../helper/app_color';
+import { TOAST_DURATION_MS } from '../helper/toast';
+import { AppText } from './ui/app_text';
 
 function toastView(background: string) {
   function AppToast({ text1 }: ToastConfigParams<unknown>) {

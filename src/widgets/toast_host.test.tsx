@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
-import { showToast } from './toast';
+import { showToast } from '../helper/toast';
 
 describe('showToast', () => {
   test.each([
