@@ -1,0 +1,47 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../test/render_with_providers';
+import { User } from './models/user';
+import type { RootStackParamList } from './navigation';
+import { UserProvider, type UserService } from './providers/user_provider';
+import { SignedInOnly } from './signed_in_only';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function openHome(user: User | undefined) {
+  const service: UserService = {
+    login: async () => undefined,
+    userData: async () => undefined,
+    loadUserDataFromLocal: async () => user,
+    logout: async () => true,
+    saveToLocal: async () => true,
+  };
+  const users = new UserProvider(service);
+  await users.loadUserDataFromLocal();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  renderWithProviders(
+    <Stack.Navigator initialRouteName="Home" screenLayout={(props) => <SignedInOnly {...props} />}>
+      <Stack.Screen name="Login">{() => <Text testID="login_stub" />}</Stack.Screen>
+      <Stack.Screen name="Home">{() => <Text testID="home_stub" />}</Stack.Screen>
+    </Stack.Navigator>,
+    { holders: [users], navigationRef: navigation },
+  );
+  await act(async () => {});
+  return () => navigation.getRootState()?.routes.map((route) => route.name);
+}
+
+test('a signed-in screen reached without a user shows nothing and gives way to the login', async () => {
+  const routes = await openHome(undefined);
+  expect(screen.queryByTestId('home_stub')).toBeNull();
+  expect(routes()).toEqual(['Login']);
+  expect(screen.getByTestId('login_stub')).toBeTruthy();
+});
+
+test('with a user the screen shows', async () => {
+  const routes = await openHome(User.fromApi({ id: 7, name: 'سارة' }, 'token'));
+  expect(screen.getByTestId('home_stub')).toBeTruthy();
+  expect(routes()).toEqual(['Home']);
+});
