@@ -35,7 +35,14 @@ function WebPicker({ request }: { request: DateRequest }) {
 
   return (
     <Modal transparent animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} testID="pick_date.backdrop">
+      {/* Not a keyboard stop: the modal's focus lands on the calendar, where an Enter meant for
+          the page cannot close the picker. Escape closes it. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        focusable={false}
+        testID="pick_date.backdrop"
+      >
         {/* Taps inside the sheet must not reach the backdrop. */}
         <Pressable style={styles.sheet} onPress={() => undefined} accessibilityViewIsModal>
           <Calendar
