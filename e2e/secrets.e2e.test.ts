@@ -358,13 +358,16 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('home.tab.1').click();
     await byId('home.tab.0').click();
 
+    // Returns the details' own address, which the tap must leave as it is.
     const tapMap = async (order: ShopOrder) => {
       await (await drawnCard('orders_tab', order.increment_id)).click();
+      await page().waitForURL((url) => url.pathname === `/order/${order.increment_id}`);
+      const urlBefore = page().url();
       await byId('order_details.map').click();
       await page().waitForTimeout(1000);
+      return urlBefore;
     };
-    const urlBefore = page().url();
-    await tapMap(script);
+    const urlBefore = await tapMap(script);
     expect({ popups, dialogs, url: page().url() }).toEqual({
       popups: [],
       dialogs: [],
