@@ -44,7 +44,6 @@ import {
 } from './signed_in_screens';
 import { LoadingData } from './widgets/loading_data';
 import { NewOrderBanner } from './widgets/new_order_banner';
-import { ScannerHost } from './widgets/scanner_host';
 import { ToastHost } from './widgets/toast_host';
 import { RtlView } from './widgets/ui/rtl_view';
 import { SignedInOnly } from './signed_in_only';

@@ -1,7 +1,7 @@
 // Everything that only a signed-in user sees, as one bundle on the web: split further, the
 // bundler puts the code the parts share into a common bundle that the page loads at start.
 export { AppHome } from './app_home';
-export { ScannerHost } from './platform/scanner';
+export { ScannerHost } from './widgets/scanner_host';
 export { ChangePassword } from './screens/change_password';
 export { FilterOrders } from './screens/filter_orders';
 export { OrderDetails } from './screens/order_details';
