@@ -31,6 +31,7 @@ import { OrdersSettledContext, OrdersTab } from './screens/orders_tab';
 import { DatePickerHost } from './widgets/date_picker_host';
 import { AppText } from './widgets/ui/app_text';
 import { HardwareScan } from './widgets/hardware_scan';
+import { HomeTabBar } from './widgets/home_tab_bar';
 import { ScanAction } from './widgets/scan_action';
 import { TabBadge } from './widgets/tab_badge';
 import { Fab } from './widgets/ui/fab';
@@ -106,8 +107,8 @@ function HomeTabs({
     <View style={styles.body}>
       <Tabs.Navigator
         initialRouteName={tabRouteName(addressTab.key)}
+        tabBar={(props) => <HomeTabBar {...props} />}
         screenOptions={{
-          tabBarScrollEnabled: true,
           swipeEnabled: true,
           // A page is built when first shown; it then fetches on every return to it.
           lazy: true,

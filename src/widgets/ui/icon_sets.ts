@@ -14,6 +14,7 @@ const SOLID_GLYPHS = {
   'map-marked-alt': 0xf5a0,
   phone: 0xf095,
   search: 0xf002,
+  'sync-alt': 0xf2f1,
   times: 0xf00d,
 };
 
