@@ -187,6 +187,9 @@ export type StartAppOptions = {
   front?: FrontFactory;
   // Path opened after start; null opens nothing (set up routes or init scripts first).
   path?: string | null;
+  // The page's size (412×900 unless given) and whether it is a touch screen.
+  viewport?: { width: number; height: number };
+  touch?: boolean;
 };
 
 export type RunningApp = {
@@ -246,7 +249,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     });
     cleanups.push(() => browser.close());
     const context = await browser.newContext({
-      viewport: { width: 412, height: 900 },
+      viewport: options.viewport ?? { width: 412, height: 900 },
+      hasTouch: options.touch ?? false,
       locale: 'ar-SA',
     });
     const page = await context.newPage();

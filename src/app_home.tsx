@@ -32,6 +32,7 @@ import { DatePickerHost } from './widgets/date_picker_host';
 import { AppText } from './widgets/ui/app_text';
 import { HardwareScan } from './widgets/hardware_scan';
 import { HomeTabBar } from './widgets/home_tab_bar';
+import { pagerStyle } from './widgets/pager_style';
 import { ScanAction } from './widgets/scan_action';
 import { TabBadge } from './widgets/tab_badge';
 import { Fab } from './widgets/ui/fab';
@@ -108,6 +109,7 @@ function HomeTabs({
       <Tabs.Navigator
         initialRouteName={tabRouteName(addressTab.key)}
         tabBar={(props) => <HomeTabBar {...props} />}
+        pagerStyle={pagerStyle}
         screenOptions={{
           swipeEnabled: true,
           // A page is built when first shown; it then fetches on every return to it.
