@@ -186,6 +186,40 @@ test.each([
   expect(screen.getByTestId('home.title')).toHaveTextContent('قائمة الطلبات | 2021-03-04');
 });
 
+test('the refresh action fetches the shown tab again and asks for the counts again', async () => {
+  const { shop, orders, countsAsked } = await renderHome();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('home.tab.3'));
+  });
+  shop.asked.length = 0;
+  countsAsked.length = 0;
+
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'تحديث' }));
+  });
+
+  expect(shop.asked).toEqual([{ day: orders.ordersDate, status: 'readytopickup' }]);
+  expect(countsAsked).toEqual([orders.ordersDate]);
+  expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
+});
+
+test('a refresh while "Error" shows fetches again and leaves it for the answer', async () => {
+  const { shop } = await renderHome();
+  shop.holdBack = true;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('home.tab.1'));
+  });
+  await act(async () => shop.failHeld());
+  expect(screen.getByTestId('orders_tab.error')).toBeTruthy();
+
+  shop.holdBack = false;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('home.refresh'));
+  });
+  expect(screen.queryByTestId('orders_tab.error')).toBeNull();
+  expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
+});
+
 test('the picker opens on today with 1 January 2018 to 1 January of next year', async () => {
   await renderHome();
   await pickDay(undefined);

@@ -27,7 +27,7 @@ import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider
 import { useRead, useWatch } from './providers/registry';
 import { TabCountsProvider } from './providers/tab_counts';
 import { useTabCountsRefresh } from './providers/use_tab_counts_refresh';
-import { OrdersSettledContext, OrdersTab } from './screens/orders_tab';
+import { OrdersRefreshContext, OrdersSettledContext, OrdersTab } from './screens/orders_tab';
 import { DatePickerHost } from './widgets/date_picker_host';
 import { AppText } from './widgets/ui/app_text';
 import { HardwareScan } from './widgets/hardware_scan';
@@ -154,7 +154,9 @@ function HomeTabs({
   );
 }
 
-function HomeAppBar({ navigation, onPickDay }: DrawerHeaderProps & { onPickDay: () => void }) {
+type HomeAppBarProps = DrawerHeaderProps & { onPickDay: () => void; onRefresh: () => void };
+
+function HomeAppBar({ navigation, onPickDay, onRefresh }: HomeAppBarProps) {
   const orders = useWatch(OrdersProvider);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -177,6 +179,14 @@ function HomeAppBar({ navigation, onPickDay }: DrawerHeaderProps & { onPickDay: 
           {HOME_TITLE + titleDay(orders.ordersDate)}
         </AppText>
       </Pressable>
+      <IconButton
+        name="sync-alt"
+        color={appBarTheme.iconColor}
+        size={22}
+        accessibilityLabel="تحديث"
+        testID="home.refresh"
+        onPress={onRefresh}
+      />
       <IconButton
         name="search"
         color={appBarTheme.iconColor}
@@ -215,6 +225,14 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
     );
   }, [orders, addressDay]);
 
+  // The shown page fetches its list again, as a pull on it does, and the counts follow.
+  const counts = useRead(TabCountsProvider);
+  const [refreshes, setRefreshes] = useState(0);
+  const refresh = () => {
+    void counts.refresh(orders.ordersDate);
+    setRefreshes((count) => count + 1);
+  };
+
   const pickDay = () => {
     selectOrdersDate(orders, () => shownPosition.current).then((changed) => {
       if (!changed) return;
@@ -227,17 +245,19 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <OrdersSettledContext.Provider value={settled}>
-        <Drawer.Navigator
-          drawerContent={() => <AppDrawer />}
-          screenOptions={{
-            drawerPosition: 'right',
-            header: (props) => <HomeAppBar {...props} onPickDay={pickDay} />,
-          }}
-        >
-          <Drawer.Screen name="HomeTabs">
-            {() => <HomeTabs shownPosition={shownPosition} tab={route.params?.tab} />}
-          </Drawer.Screen>
-        </Drawer.Navigator>
+        <OrdersRefreshContext.Provider value={refreshes}>
+          <Drawer.Navigator
+            drawerContent={() => <AppDrawer />}
+            screenOptions={{
+              drawerPosition: 'right',
+              header: (props) => <HomeAppBar {...props} onPickDay={pickDay} onRefresh={refresh} />,
+            }}
+          >
+            <Drawer.Screen name="HomeTabs">
+              {() => <HomeTabs shownPosition={shownPosition} tab={route.params?.tab} />}
+            </Drawer.Screen>
+          </Drawer.Navigator>
+        </OrdersRefreshContext.Provider>
         <DatePickerHost />
         <HardwareScan active={focused} onScan={openScannedOrder} />
       </OrdersSettledContext.Provider>

@@ -139,6 +139,70 @@ describe('OrdersTab', () => {
     expect(screen.queryByTestId('orders_tab.0.count')).toBeNull();
   });
 
+  test.each([
+    [
+      '"Error" after a failed fetch',
+      new TypeError('Network request failed'),
+      'orders_tab.error',
+      'تعذّر تحميل الطلبات. تحقّق من الاتصال ثم أعد المحاولة.',
+    ],
+    [
+      '"No Data" for an empty day',
+      [],
+      'orders_tab.no_data',
+      'لا توجد طلبات بهذه الحالة في هذا اليوم.',
+    ],
+  ])(
+    '%s says what happened, and "إعادة المحاولة" fetches again',
+    async (_case, first, id, line) => {
+      const shop = new FakeShop();
+      shop.answers = [first];
+      await renderTab(shop, 5);
+      expect(screen.getByTestId(id)).toBeTruthy();
+      expect(screen.getByTestId(`${id}.line`)).toHaveTextContent(line);
+
+      shop.holdBack = true;
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(screen.getByTestId('loading_data')).toBeTruthy();
+      await shop.release([delivery]);
+
+      expect(shop.asked).toEqual(['cashreceived', 'cashreceived']);
+      expect(screen.queryByTestId(id)).toBeNull();
+      expect(screen.getByTestId('orders_tab.5.count')).toHaveTextContent('عدد الطلبات: 1');
+    },
+  );
+
+  test('a retry that fails again shows "Error" again, and the next one the list', async () => {
+    const shop = new FakeShop();
+    const failed = new TypeError('Network request failed');
+    shop.answers = [failed, failed, [delivery, pickup]];
+    await renderTab(shop);
+    const retry = () =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId('orders_tab.error.retry'));
+      });
+    await retry();
+    expect(screen.getByTestId('orders_tab.error')).toBeTruthy();
+    await retry();
+    expect(screen.getByTestId('orders_tab.0.count')).toHaveTextContent('عدد الطلبات: 2');
+    expect(shop.asked).toHaveLength(3);
+  });
+
+  test('an empty filter says nothing matches; its retry fetches the whole list again', async () => {
+    const shop = new FakeShop();
+    shop.answers = [[delivery], [delivery, pickup]];
+    const orders = await renderTab(shop);
+    act(() => orders.filterOrders({ increment_id: 'none' }));
+    expect(screen.getByTestId('orders_tab.no_data.line')).toHaveTextContent(
+      /^لا توجد طلبات تطابق الفرز/,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('orders_tab.no_data.retry'));
+    });
+    expect(orders.isFilterApplied).toBe(false);
+    expect(screen.getByTestId('orders_tab.0.count')).toHaveTextContent('عدد الطلبات: 2');
+  });
+
   test('orders that could not be read are counted under the count line, or under "No Data"', async () => {
     const shop = new FakeShop();
     shop.answers = [

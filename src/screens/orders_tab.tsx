@@ -8,17 +8,25 @@ import type { Order } from '../models/order';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { TabCountsProvider } from '../providers/tab_counts';
-import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { useTabSelection } from './orders_tab_selection';
 import { OrderListCard } from '../widgets/order_list_card';
+import { RetryState } from '../widgets/retry_state';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
+import { FAB_CLEARANCE } from '../widgets/ui/fab';
 
 // Bumped by the home screen whenever a fetch it started has settled. A failed fetch tells no
 // listener of the orders state, so without this the page would stay on the loading indicator.
 export const OrdersSettledContext = createContext(0);
+
+// Bumped by the home screen's refresh action: the shown page fetches its list again.
+export const OrdersRefreshContext = createContext(0);
+
+const ERROR_LINE = 'تعذّر تحميل الطلبات. تحقّق من الاتصال ثم أعد المحاولة.';
+const NO_DATA_LINE = 'لا توجد طلبات بهذه الحالة في هذا اليوم.';
+const NO_MATCH_LINE = 'لا توجد طلبات تطابق الفرز. إعادة المحاولة تعرض القائمة كاملة.';
 
 type Phase = 'loading' | 'error' | 'list';
 
@@ -32,8 +40,21 @@ export function OrdersTab({ tabKey }: { tabKey: number }) {
   const orders = useRead(OrdersProvider);
   const shown = useIsShownTab();
   const [phase, setPhase] = useState<Phase>('loading');
-  // A hidden page starts over from the loading indicator when it is shown again.
+  // Each retry and each refresh of the home screen is a fetch of its own.
+  const [retries, setRetries] = useState(0);
+  const refreshes = useContext(OrdersRefreshContext);
+  const [seenRefreshes, setSeenRefreshes] = useState(refreshes);
+  // A hidden page starts over from the loading indicator when it is shown again, and so does
+  // the shown page when it fetches again.
   if (!shown && phase !== 'loading') setPhase('loading');
+  if (refreshes !== seenRefreshes) {
+    setSeenRefreshes(refreshes);
+    setPhase('loading');
+  }
+  const retry = useCallback(() => {
+    setPhase('loading');
+    setRetries((count) => count + 1);
+  }, []);
 
   // Every time the page is shown it fetches its status for the day held now.
   useEffect(() => {
@@ -50,15 +71,17 @@ export function OrdersTab({ tabKey }: { tabKey: number }) {
     return () => {
       current = false;
     };
-  }, [shown, orders, tabKey]);
+  }, [shown, orders, tabKey, retries, refreshes]);
 
   // A page out of sight would show the list of whichever tab fetched last.
   if (!shown || phase === 'loading') return <LoadingData />;
-  if (phase === 'error') return <CentredText text="Error" testID="orders_tab.error" />;
-  return <OrdersList tabKey={tabKey} />;
+  if (phase === 'error') {
+    return <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="orders_tab.error" />;
+  }
+  return <OrdersList tabKey={tabKey} onRetry={retry} />;
 }
 
-function OrdersList({ tabKey }: { tabKey: number }) {
+function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }) {
   const orders = useWatch(OrdersProvider);
   const counts = useRead(TabCountsProvider);
   // Only to be drawn again when a fetch the home screen started has settled.
@@ -111,7 +134,12 @@ function OrdersList({ tabKey }: { tabKey: number }) {
     return (
       <>
         {top}
-        <CentredText text="No Data" testID="orders_tab.no_data" />
+        <RetryState
+          text="No Data"
+          line={orders.isFilterApplied ? NO_MATCH_LINE : NO_DATA_LINE}
+          onRetry={onRetry}
+          testID="orders_tab.no_data"
+        />
         {unreadable}
       </>
     );
@@ -171,7 +199,8 @@ function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  // The filter button floats over the list's end.
+  list: { paddingTop: 8, paddingBottom: FAB_CLEARANCE },
   countLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

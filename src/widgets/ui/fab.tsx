@@ -10,6 +10,12 @@ type FabProps = {
   testID?: string;
 };
 
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+
+// What a list under the button leaves free at its end, so that its last row is not hidden.
+export const FAB_CLEARANCE = FAB_SIZE + FAB_MARGIN;
+
 // Round floating action button at the bottom end corner (bottom left in right to left).
 export function Fab({ icon, onPress, accessibilityLabel, testID }: FabProps) {
   return (
@@ -28,11 +34,11 @@ export function Fab({ icon, onPress, accessibilityLabel, testID }: FabProps) {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    bottom: 16,
-    end: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom: FAB_MARGIN,
+    end: FAB_MARGIN,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: AppColors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './ui/app_text';
+import { PrimaryButton } from './ui/primary_button';
+
+type RetryStateProps = {
+  // "Error" or "No Data", kept as the lists have always shown it.
+  text: string;
+  // Says in plain words what happened.
+  line: string;
+  onRetry: () => void;
+  testID: string;
+};
+
+// A list's "Error" or "No Data" in the middle of the space given, with a way to fetch again.
+export function RetryState({ text, line, onRetry, testID }: RetryStateProps) {
+  return (
+    <View style={styles.centre}>
+      <AppText testID={testID} style={styles.text}>
+        {text}
+      </AppText>
+      <AppText testID={`${testID}.line`} style={styles.line}>
+        {line}
+      </AppText>
+      <PrimaryButton
+        label="إعادة المحاولة"
+        onPress={onRetry}
+        testID={`${testID}.retry`}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  text: { fontSize: 16, textAlign: 'center' },
+  line: { fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 22 },
+  button: { alignSelf: 'center', marginTop: 16, minWidth: 160 },
+});
