@@ -187,9 +187,8 @@ export type StartAppOptions = {
   front?: FrontFactory;
   // Path opened after start; null opens nothing (set up routes or init scripts first).
   path?: string | null;
-  // The page's size (412×900 unless given) and whether it is a touch screen.
-  viewport?: { width: number; height: number };
-  touch?: boolean;
+  // The window's size, and whether it takes touches (a phone) rather than a mouse.
+  viewport?: { width: number; height: number; touch?: boolean };
 };
 
 export type RunningApp = {
@@ -248,9 +247,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
       args: [...CHROMIUM_ARGS, ...(options.chromiumArgs ?? [])],
     });
     cleanups.push(() => browser.close());
+    const { width = 412, height = 900, touch = false } = options.viewport ?? {};
     const context = await browser.newContext({
-      viewport: options.viewport ?? { width: 412, height: 900 },
-      hasTouch: options.touch ?? false,
+      viewport: { width, height },
+      hasTouch: touch,
       locale: 'ar-SA',
     });
     const page = await context.newPage();

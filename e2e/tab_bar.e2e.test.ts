@@ -99,7 +99,7 @@ describe('the chosen tab stays in view on a phone', () => {
   };
 
   beforeAll(async () => {
-    app = await startApp({ journey: 'tab_bar', viewport: VIEWPORT, touch: true });
+    app = await startApp({ journey: 'tab_bar', viewport: { ...VIEWPORT, touch: true } });
     cdp = await app.context.newCDPSession(app.page);
   });
 
