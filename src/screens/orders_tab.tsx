@@ -13,9 +13,9 @@ import { OfflineBanner } from '../widgets/offline_banner';
 import { useTabSelection } from './orders_tab_selection';
 import { OrderListCard } from '../widgets/order_list_card';
 import { RetryState } from '../widgets/retry_state';
+import { FAB_CLEARANCE } from '../widgets/ui/fab';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
-import { FAB_CLEARANCE } from '../widgets/ui/fab';
 
 // Bumped by the home screen whenever a fetch it started has settled. A failed fetch tells no
 // listener of the orders state, so without this the page would stay on the loading indicator.
