@@ -35,3 +35,95 @@ export function toastIs({ text, shown }: { text: string; shown: boolean }): bool
   });
   return onScreen === shown;
 }
+
+export type HitArea = {
+  control: string;
+  width: number;
+  height: number;
+  // The points of a 44 by 44 box centred on the control where a tap reaches something else.
+  missed: string[];
+};
+
+// Every control on screen a tap can press (buttons, links, tabs, combo boxes, and the views that
+// take focus as pressables do), with its box, and whether each corner and edge of a 44 by 44
+// box centred on it reaches the control itself when tapped. Controls cut by the window's edge
+// are left out: their whole box cannot be tapped anyway.
+export function shownHitAreas(size: number): HitArea[] {
+  const selector =
+    '[role="button"], [role="link"], [role="tab"], [role="combobox"], [tabindex="0"]';
+  const half = size / 2 - 1;
+  return Array.from(document.querySelectorAll<HTMLElement>(selector))
+    .filter((element) => element.checkVisibility({ checkOpacity: true }))
+    .flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      const inside =
+        box.width > 0 &&
+        box.left >= 0 &&
+        box.top >= 0 &&
+        box.right <= window.innerWidth &&
+        box.bottom <= window.innerHeight;
+      if (!inside) return [];
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const points: [string, number, number][] = [
+        ['centre', cx, cy],
+        ['start', cx + half, cy],
+        ['end', cx - half, cy],
+        ['top', cx, cy - half],
+        ['bottom', cx, cy + half],
+        ['top corner', cx + half, cy - half],
+        ['bottom corner', cx - half, cy + half],
+      ];
+      const missed = points
+        .filter(([, x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit === null || !element.contains(hit);
+        })
+        .map(([name]) => name);
+      const label =
+        element.dataset.testid ??
+        element.getAttribute('aria-label') ??
+        (element.textContent ?? '').trim().slice(0, 30);
+      return [{ control: label, width: box.width, height: box.height, missed }];
+    });
+}
+
+export type TextColours = {
+  text: string;
+  color: string;
+  // The backgrounds from the text's own element outwards, up to the first opaque one.
+  grounds: string[];
+};
+
+// The colours of every text on screen and of what it is painted on. Disabled controls are left
+// out: a control that cannot be used needs no contrast.
+export function shownTextColours(): TextColours[] {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const seen = new Set<Element>();
+  const found: TextColours[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (element === null || seen.has(element) || (node.textContent ?? '').trim() === '') continue;
+    seen.add(element);
+    if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+    if (element.closest('[aria-disabled="true"], [aria-hidden="true"]') !== null) continue;
+    if (['SCRIPT', 'STYLE', 'TITLE', 'INPUT', 'TEXTAREA'].includes(element.tagName)) continue;
+    const box = element.getBoundingClientRect();
+    const onScreen =
+      box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight;
+    if (!onScreen || box.left >= window.innerWidth) continue;
+    const grounds: string[] = [];
+    for (let at: Element | null = element; at !== null; at = at.parentElement) {
+      const ground = getComputedStyle(at).backgroundColor;
+      if (ground === 'rgba(0, 0, 0, 0)' || ground === 'transparent') continue;
+      grounds.push(ground);
+      if (!ground.startsWith('rgba(')) break;
+    }
+    found.push({
+      text: (node.textContent ?? '').trim().slice(0, 30),
+      color: getComputedStyle(element).color,
+      grounds,
+    });
+  }
+  return found;
+}

@@ -42,11 +42,12 @@ import {
   SearchOrdersScreen,
   SearchResultsScreen,
 } from './signed_in_screens';
+import { DesktopColumn } from './widgets/desktop_column';
 import { LoadingData } from './widgets/loading_data';
 import { NewOrderBanner } from './widgets/new_order_banner';
 import { ToastHost } from './widgets/toast_host';
-import { RtlView } from './widgets/ui/rtl_view';
 import { SignedInOnly } from './signed_in_only';
+import { MIN_TOUCH_SIZE } from './widgets/ui/touch_size';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';
 export const BACK_LABEL = 'رجوع';
@@ -115,6 +116,7 @@ export function AppStack() {
                 tintColor={tintColor}
                 accessibilityLabel={BACK_LABEL}
                 displayMode="minimal"
+                style={styles.back}
                 onPress={() => navigation.goBack()}
               />
             ) : null,
@@ -161,7 +163,7 @@ export function App() {
   return (
     <HolderProvider registry={registry}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <RtlView style={styles.root}>
+        <DesktopColumn style={styles.root}>
           {fontsSettled ? (
             <NavigationContainer
               theme={navigationTheme}
@@ -177,7 +179,7 @@ export function App() {
           )}
           <ScannerHostWhenSignedIn />
           <ToastHost />
-        </RtlView>
+        </DesktopColumn>
       </SafeAreaProvider>
     </HolderProvider>
   );
@@ -185,4 +187,5 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.backgroundColor },
+  back: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
 });

@@ -14,7 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './app_drawer';
-import { AppColors } from './helper/app_color';
+import { AppColors, inactiveTabLabelColor } from './helper/app_color';
 import { pickerBounds, readAddressDay } from './helper/day_bounds';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
 import { tabAccessibilityLabel } from './helper/tab_badge_text';
@@ -118,7 +118,7 @@ function HomeTabs({
           tabBarItemStyle: styles.tabItem,
           tabBarLabelStyle: styles.tabLabel,
           tabBarActiveTintColor: '#FFFFFF',
-          tabBarInactiveTintColor: 'rgba(255, 255, 255, 0.7)',
+          tabBarInactiveTintColor: inactiveTabLabelColor,
           tabBarIndicatorStyle: styles.indicator,
         }}
         screenListeners={({ route }) => ({

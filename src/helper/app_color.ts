@@ -10,3 +10,7 @@ export const AppColors = {
 // Toast and status colours shared by several screens.
 export const FailureColor = '#F44336';
 export const SuccessColor = '#4CAF50';
+
+// Labels of the tabs not shown, on the tab bar's primary colour. Dark, because no light colour
+// reaches a contrast of 4.5:1 there (white itself gives 4.37:1); this one gives 4.59:1.
+export const inactiveTabLabelColor = '#1A0008';

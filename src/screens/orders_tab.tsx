@@ -16,6 +16,7 @@ import { RetryState } from '../widgets/retry_state';
 import { FAB_CLEARANCE } from '../widgets/ui/fab';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
+import { MIN_TOUCH_SIZE } from '../widgets/ui/touch_size';
 
 // Bumped by the home screen whenever a fetch it started has settled. A failed fetch tells no
 // listener of the orders state, so without this the page would stay on the loading indicator.
@@ -190,7 +191,12 @@ function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
         {'عدد الطلبات: ' + count}
       </AppText>
       {filtered ? (
-        <Pressable onPress={onClear} accessibilityRole="button" testID="orders_tab.clear_filter">
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          testID="orders_tab.clear_filter"
+          style={styles.clearButton}
+        >
           <AppText style={styles.clear}>إلغاء الفرز</AppText>
         </Pressable>
       ) : null}
@@ -205,9 +211,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    // As tall as the clear control, so that the line keeps its height when it comes and goes.
+    minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 12,
-    paddingVertical: 6,
   },
   count: { fontSize: 14 },
+  clearButton: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   clear: { fontSize: 14, color: FailureColor },
 });

@@ -113,7 +113,6 @@ function MonthStep({ offered, onPress, label, text, testID }: MonthStepProps) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: !offered }}
       testID={testID}
-      hitSlop={4}
       style={styles.move}
     >
       <AppText weight="bold" style={[styles.moveText, !offered && styles.off]}>
@@ -129,7 +128,7 @@ const styles = StyleSheet.create({
   calendar: { width: CELL * 7, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 16 },
-  move: { width: CELL - 8, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  move: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   // The marks are mirrored under right to left, so « and ‹ point to the start, the earlier side.
   moveText: { fontSize: 22, color: AppColors.primaryColor },
   week: { flexDirection: 'row' },

@@ -9,6 +9,7 @@ import {
   useCameraAccess,
   type ScanRequest,
 } from '../platform/scanner';
+import { DesktopColumn } from './desktop_column';
 import { AppText } from './ui/app_text';
 import { AppIcon } from './ui/icon_button';
 import { RtlView } from './ui/rtl_view';
@@ -72,26 +73,28 @@ export function ScannerHost() {
       onRequestClose={close}
       supportedOrientations={['portrait']}
     >
-      <RtlView style={styles.root} testID="scanner">
-        {request !== undefined ? (
-          <ScanCamera
-            torch={torch}
-            onCode={(code) => finish((pending) => pending.resolve(code))}
-            onFailure={(error) => finish((pending) => pending.reject(error))}
-          />
-        ) : null}
-        <View style={styles.frame} pointerEvents="none" />
-        <View style={[styles.controls, { paddingBottom: 24 + insets.bottom }]}>
-          <ScannerButton icon="times" label="إغلاق" onPress={close} testID="scanner.close" />
-          <ScannerButton
-            icon="lightbulb"
-            label="الإضاءة"
-            onPress={() => setTorch((on) => !on)}
-            active={torch}
-            testID="scanner.torch"
-          />
-        </View>
-      </RtlView>
+      <DesktopColumn>
+        <RtlView style={styles.root} testID="scanner">
+          {request !== undefined ? (
+            <ScanCamera
+              torch={torch}
+              onCode={(code) => finish((pending) => pending.resolve(code))}
+              onFailure={(error) => finish((pending) => pending.reject(error))}
+            />
+          ) : null}
+          <View style={styles.frame} pointerEvents="none" />
+          <View style={[styles.controls, { paddingBottom: 24 + insets.bottom }]}>
+            <ScannerButton icon="times" label="إغلاق" onPress={close} testID="scanner.close" />
+            <ScannerButton
+              icon="lightbulb"
+              label="الإضاءة"
+              onPress={() => setTorch((on) => !on)}
+              active={torch}
+              testID="scanner.torch"
+            />
+          </View>
+        </RtlView>
+      </DesktopColumn>
     </Modal>
   );
 }

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { ModalColumn } from '../desktop_column';
 import { ToastHost } from '../toast_host';
 import { AppText } from './app_text';
+import { MIN_TOUCH_SIZE } from './touch_size';
 import { RtlView } from './rtl_view';
 
 type AppDialogProps = {
@@ -36,12 +38,14 @@ export function AppDialog({
           accessibilityRole="button"
           accessibilityLabel="إغلاق"
         />
-        <View style={styles.dialog} testID={id}>
-          {title !== undefined ? <View style={styles.title}>{title}</View> : null}
-          {children !== undefined ? <View style={styles.content}>{children}</View> : null}
-          {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
-        </View>
-        <ToastHost />
+        <ModalColumn style={styles.centre}>
+          <View style={styles.dialog} testID={id}>
+            {title !== undefined ? <View style={styles.title}>{title}</View> : null}
+            {children !== undefined ? <View style={styles.content}>{children}</View> : null}
+            {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
+          </View>
+          <ToastHost />
+        </ModalColumn>
       </RtlView>
     </Modal>
   );
@@ -114,7 +118,8 @@ export function DialogAction({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
     width: '86%',
@@ -136,7 +141,7 @@ const styles = StyleSheet.create({
   messageText: { fontSize: 16 },
   action: {
     minWidth: 64,
-    minHeight: 36,
+    minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MIN_TOUCH_SIZE } from './touch_size';
 import { BrandIcon, SolidIcon, type BrandIconName, type SolidIconName } from './icon_sets';
 
 // A Font Awesome 5 glyph: solid, or from the brands set (WhatsApp) when `brand` is set.
@@ -51,7 +52,6 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       disabled={disabled}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <AppIcon {...icon} />
@@ -60,6 +60,12 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });
