@@ -45,8 +45,9 @@ export type HitArea = {
 };
 
 // Every control on screen a tap can press (buttons, links, tabs, combo boxes, and the views that
-// take focus as pressables do), with its box, and whether each corner and edge of a 44 by 44
-// box centred on it reaches the control itself when tapped. Controls cut by the window's edge
+// take focus as pressables do), with its box, and whether the centre and the middle of each
+// edge of a 44 by 44 box centred on it reach the control itself when tapped. Not the corners:
+// the browser hits round controls (the filter button) only inside their circle. Controls cut by the window's edge
 // are left out: their whole box cannot be tapped anyway.
 export function shownHitAreas(size: number): HitArea[] {
   const selector =
@@ -65,21 +66,22 @@ export function shownHitAreas(size: number): HitArea[] {
       if (!inside) return [];
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
-      const points: [string, number, number][] = [
-        ['centre', cx, cy],
-        ['start', cx + half, cy],
-        ['end', cx - half, cy],
-        ['top', cx, cy - half],
-        ['bottom', cx, cy + half],
-        ['top corner', cx + half, cy - half],
-        ['bottom corner', cx - half, cy + half],
+      // Objects, not tuples: the test transform would turn destructuring into helpers that
+      // the page does not have.
+      const points = [
+        { name: 'centre', x: cx, y: cy },
+        { name: 'start', x: cx + half, y: cy },
+        { name: 'end', x: cx - half, y: cy },
+        { name: 'top', x: cx, y: cy - half },
+        { name: 'bottom', x: cx, y: cy + half },
       ];
-      const missed = points
-        .filter(([, x, y]) => {
-          const hit = document.elementFromPoint(x, y);
-          return hit === null || !element.contains(hit);
-        })
-        .map(([name]) => name);
+      const reaches = (point: { x: number; y: number }) => {
+        const hit = document.elementFromPoint(point.x, point.y);
+        return hit !== null && element.contains(hit);
+      };
+      // A control under a dialog's backdrop is not on top: nothing can tap it now.
+      if (!reaches(points[0])) return [];
+      const missed = points.filter((point) => !reaches(point)).map((point) => point.name);
       const label =
         element.dataset.testid ??
         element.getAttribute('aria-label') ??

@@ -168,7 +168,12 @@ describe('controls a thumb can hit, texts that can be read', () => {
     }
     await card.tap();
     await byId('order_details.status_card').waitFor();
-    expectMet(await expectReachable('details'), [
+    expectMet(await expectReachable('details'), ['order_details.status_row.preparation']);
+    // In the middle of the window: the next-step button covers the bottom of the screen.
+    const centre = (testID: string) =>
+      byId(testID).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await centre('order_details.call');
+    expectMet(await expectReachable('details-contact'), [
       'order_details.call',
       'order_details.whatsapp',
       'order_details.map',
@@ -184,10 +189,8 @@ describe('controls a thumb can hit, texts that can be read', () => {
     await byId('whatsapp_menu.backdrop').click({ position: { x: 10, y: 10 } });
     await byId('whatsapp_menu').waitFor({ state: 'detached' });
 
-    const row = byId('order_details.status_row.preparation');
-    await row.scrollIntoViewIfNeeded();
-    expectMet(await expectReachable('status-rows'), ['order_details.status_row.preparation']);
-    await row.tap();
+    await centre('order_details.status_row.preparation');
+    await byId('order_details.status_row.preparation').tap();
     await byId('status_dialog').waitFor();
     expectMet(await expectReachable('status-dialog'), [
       'status_dialog.confirm',

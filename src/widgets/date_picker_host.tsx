@@ -5,6 +5,7 @@ import { AppColors } from '../helper/app_color';
 import { currentDateRequest, subscribeDateRequest, type DateRequest } from '../helper/date_request';
 import { NativeDayPicker } from '../platform/pick_date';
 import { AppText } from './ui/app_text';
+import { MIN_TOUCH_SIZE } from './ui/touch_size';
 
 // Mounted once by the screen that picks dates; draws the iOS picker while a request waits.
 // Android answers from its own dialog.
@@ -35,6 +36,7 @@ function IosPicker({ request }: { request: DateRequest }) {
               onPress={() => request.answer(undefined)}
               accessibilityRole="button"
               testID="pick_date.cancel"
+              style={styles.action}
             >
               <AppText style={styles.button}>إلغاء</AppText>
             </Pressable>
@@ -42,6 +44,7 @@ function IosPicker({ request }: { request: DateRequest }) {
               onPress={() => request.answer(day)}
               accessibilityRole="button"
               testID="pick_date.ok"
+              style={styles.action}
             >
               <AppText style={styles.button}>موافق</AppText>
             </Pressable>
@@ -60,6 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  action: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
   button: { color: AppColors.primaryColor, fontSize: 16, padding: 8 },
 });

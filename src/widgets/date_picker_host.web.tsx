@@ -7,6 +7,7 @@ import { currentDateRequest, subscribeDateRequest, type DateRequest } from '../h
 import { readDayText } from '../helper/day_bounds';
 import { Calendar } from './calendar';
 import { AppText } from './ui/app_text';
+import { MIN_TOUCH_SIZE } from './ui/touch_size';
 import { TextField } from './ui/text_field';
 
 const DAY = 'yyyy-MM-dd';
@@ -61,7 +62,12 @@ function WebPicker({ request }: { request: DateRequest }) {
             testID="pick_date"
           />
           <View style={styles.buttons}>
-            <Pressable onPress={dismiss} accessibilityRole="button" testID="pick_date.cancel">
+            <Pressable
+              onPress={dismiss}
+              accessibilityRole="button"
+              testID="pick_date.cancel"
+              style={styles.action}
+            >
               <AppText style={styles.button}>إلغاء</AppText>
             </Pressable>
             <Pressable
@@ -70,6 +76,7 @@ function WebPicker({ request }: { request: DateRequest }) {
               accessibilityRole="button"
               accessibilityState={{ disabled: chosen === undefined }}
               testID="pick_date.ok"
+              style={styles.action}
             >
               <AppText style={[styles.button, chosen === undefined && styles.disabled]}>
                 موافق
@@ -96,6 +103,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     gap: 16,
   },
+  action: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
   button: { color: AppColors.primaryColor, fontSize: 16, padding: 12 },
   disabled: { opacity: 0.4 },

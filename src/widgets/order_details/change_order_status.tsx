@@ -1,14 +1,14 @@
 import { MaterialIcon } from '../ui/icon_sets';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, FailureColor, SuccessColor } from '../../helper/app_color';
+import { AppColors, FailureColor, quietGreyColor, SuccessColor } from '../../helper/app_color';
 import type { StatusCode } from '../../helper/orders_status';
 import type { Order } from '../../models/order';
 import { AppText } from '../ui/app_text';
 import type { StatusRow } from './status_change';
 
-const UNREACHED_COLOR = '#9E9E9E';
-const HINT_COLOR = '#9E9E9E';
+const UNREACHED_COLOR = quietGreyColor;
+const HINT_COLOR = quietGreyColor;
 
 type ChangeOrderStatusProps = {
   row: StatusRow;

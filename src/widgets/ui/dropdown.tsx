@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   faceText: { flex: 1, fontSize: 16 },
-  placeholder: { color: '#757575' },
+  // Readable on the screen's background too (5.7:1), not only on white.
+  placeholder: { color: '#616161' },
   list: { maxHeight: 420 },
   item: { paddingVertical: 12, paddingHorizontal: 4 },
   pressed: { backgroundColor: AppColors.backgroundColor },
