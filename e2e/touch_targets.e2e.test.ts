@@ -223,10 +223,11 @@ describe('controls a thumb can hit, texts that can be read', () => {
     ]);
     await byId('filter_orders.city').tap();
     await byId('filter_orders.city.list').waitFor();
-    const cities = await expectReachable('filter-cities');
-    const city = cities.find((control) => control.startsWith('filter_orders.city.item.'));
-    if (city === undefined) throw new Error('the city list is empty');
-    await byId(city).tap();
+    expectMet(await expectReachable('filter-cities'), ['filter_orders.city.item.0']);
+    await byId('filter_orders.city.list.backdrop').click({ position: { x: 10, y: 10 } });
+    await byId('filter_orders.city.list').waitFor({ state: 'detached' });
+    // The order's own number keeps it, so the filtered list is not empty.
+    await byId('filter_orders.order_number.input').fill(mapped.increment_id);
     await byId('filter_orders.submit').tap();
     await byId('orders_tab.clear_filter').waitFor({ timeout: 20000 });
     expectMet(await expectReachable('filtered'), ['orders_tab.clear_filter']);
@@ -239,7 +240,7 @@ describe('controls a thumb can hit, texts that can be read', () => {
     await byId('drawer.logout').waitFor();
     expectMet(await expectReachable('drawer'), ['drawer.change_password', 'drawer.logout']);
     await byId('drawer.change_password').tap();
-    await page().getByText('تغيير كلمة المرور').first().waitFor();
+    await byId('change_password.form').waitFor();
     expectMet(await expectReachable('change-password'), ['change_password.submit']);
   });
 

@@ -11,6 +11,7 @@ import {
 import { AppColors } from '../../helper/app_color';
 import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
+import { MIN_TOUCH_SIZE } from './touch_size';
 import { AppIcon } from './icon_button';
 
 type DropdownProps<T> = {
@@ -100,7 +101,12 @@ const styles = StyleSheet.create({
   // Readable on the screen's background too (5.7:1), not only on white.
   placeholder: { color: '#616161' },
   list: { maxHeight: 420 },
-  item: { paddingVertical: 12, paddingHorizontal: 4 },
+  item: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+  },
   pressed: { backgroundColor: AppColors.backgroundColor },
   itemText: { fontSize: 16 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.borderColor },
