@@ -129,3 +129,31 @@ export function shownTextColours(): TextColours[] {
   }
   return found;
 }
+
+// The test ids of the elements on screen that reach outside the column from `left` to `right`
+// (the backdrops of dialogs may cover the whole window). An element counts with the part of it
+// that the views it scrolls or slides in leave visible (a tab scrolled away, a closed drawer);
+// the column itself clips only what lies in it, and what it hides wholly is not on screen.
+export function outsideColumn({ left, right }: { left: number; right: number }): string[] {
+  const column = document.querySelector('[data-testid="desktop_column"]');
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
+    .filter((element) => {
+      const testID = element.dataset.testid ?? '';
+      if (testID.endsWith('backdrop') || !element.checkVisibility()) return false;
+      const box = element.getBoundingClientRect();
+      let from = box.left;
+      let to = box.right;
+      let at = element.parentElement;
+      for (; at !== null && at !== column; at = at.parentElement) {
+        if (getComputedStyle(at).overflowX === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        from = Math.max(from, clip.left);
+        to = Math.min(to, clip.right);
+      }
+      if (to <= from || box.height === 0) return false;
+      const inColumn = at === column;
+      if (inColumn && (to <= left || from >= right)) return false;
+      return from < left - 1 || to > right + 1;
+    })
+    .map((element) => element.dataset.testid ?? '');
+}
