@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +15,6 @@ import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists
 import { UserModel } from './models/user';
 import { readStaffTokenFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
-import { alertNewOrder } from './platform/new_order_alert';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { NewOrderWatch, shopNewOrderSource } from './providers/new_order_watch';
@@ -34,16 +33,17 @@ import {
 } from './screen_options';
 import { LoginScreen, loginScreenOptions } from './screens/login';
 import {
+  alertNewOrderLater,
   ChangePasswordScreen,
   FilterOrdersScreen,
   HomeScreen,
+  NewOrderBannerWhenSignedIn,
   OrderDetailsScreen,
   ScannerHostWhenSignedIn,
   SearchOrdersScreen,
   SearchResultsScreen,
 } from './signed_in_screens';
 import { LoadingData } from './widgets/loading_data';
-import { NewOrderBanner } from './widgets/new_order_banner';
 import { ToastHost } from './widgets/toast_host';
 import { RtlView } from './widgets/ui/rtl_view';
 import { SignedInOnly } from './signed_in_only';
@@ -69,7 +69,7 @@ export function createAppHolders(): ChangeNotifier[] {
     new NewOrderWatch(shopNewOrderSource(), {
       intervalS: AppConfig.newOrderPollS,
       visibility: appVisibility,
-      alert: alertNewOrder,
+      alert: alertNewOrderLater,
       // The watch looks at today; the badges show the held day, which may be another.
       onFirstTabCount: (day, count) => counts.noteListCount(0, count, day),
     }),
@@ -152,17 +152,34 @@ export function AppStack() {
   );
 }
 
+// Whether the stored user has been read. The screens are drawn only then: with no user stored
+// the login screen shows its form in the same frame instead of checking after it, and the read
+// runs while nothing else holds the page.
+function useStoredUserRead(registry: HolderRegistry): boolean {
+  const [read] = useState(() => registry.get(UserProvider).readStoredUserAtStart());
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void read.then(() => mounted && setDone(true));
+    return () => {
+      mounted = false;
+    };
+  }, [read]);
+  return done;
+}
+
 export function App() {
   // Created once, before the first frame, and kept for the whole run.
   const [registry] = useState(() => new HolderRegistry(createAppHolders()));
   const fontsSettled = useAppFonts();
+  const storedUserRead = useStoredUserRead(registry);
   const [linking] = useState(() => registryLinking(registry));
 
   return (
     <HolderProvider registry={registry}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RtlView style={styles.root}>
-          {fontsSettled ? (
+          {fontsSettled && storedUserRead ? (
             <NavigationContainer
               theme={navigationTheme}
               linking={linking}
@@ -170,7 +187,7 @@ export function App() {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <AppStack />
-              <NewOrderBanner />
+              <NewOrderBannerWhenSignedIn />
             </NavigationContainer>
           ) : (
             <LoadingData />
