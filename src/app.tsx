@@ -153,8 +153,7 @@ export function AppStack() {
 }
 
 // Whether the stored user has been read. The screens are drawn only then: with no user stored
-// the login screen shows its form in the same frame instead of checking after it, and the read
-// runs while nothing else holds the page.
+// the login screen shows its form in its first frame instead of checking after it.
 function useStoredUserRead(registry: HolderRegistry): boolean {
   const [read] = useState(() => registry.get(UserProvider).readStoredUserAtStart());
   const [done, setDone] = useState(false);
