@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +15,6 @@ import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists
 import { UserModel } from './models/user';
 import { readStaffTokenFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
-import { alertNewOrder } from './platform/new_order_alert';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { NewOrderWatch, shopNewOrderSource } from './providers/new_order_watch';
@@ -34,9 +33,11 @@ import {
 } from './screen_options';
 import { LoginScreen, loginScreenOptions } from './screens/login';
 import {
+  alertNewOrderLater,
   ChangePasswordScreen,
   FilterOrdersScreen,
   HomeScreen,
+  NewOrderBannerWhenSignedIn,
   OrderDetailsScreen,
   ScannerHostWhenSignedIn,
   SearchOrdersScreen,
@@ -44,7 +45,6 @@ import {
 } from './signed_in_screens';
 import { DesktopColumn } from './widgets/desktop_column';
 import { LoadingData } from './widgets/loading_data';
-import { NewOrderBanner } from './widgets/new_order_banner';
 import { ToastHost } from './widgets/toast_host';
 import { SignedInOnly } from './signed_in_only';
 import { MIN_TOUCH_SIZE } from './widgets/ui/touch_size';
@@ -70,7 +70,7 @@ export function createAppHolders(): ChangeNotifier[] {
     new NewOrderWatch(shopNewOrderSource(), {
       intervalS: AppConfig.newOrderPollS,
       visibility: appVisibility,
-      alert: alertNewOrder,
+      alert: alertNewOrderLater,
       // The watch looks at today; the badges show the held day, which may be another.
       onFirstTabCount: (day, count) => counts.noteListCount(0, count, day),
     }),
@@ -154,17 +154,33 @@ export function AppStack() {
   );
 }
 
+// Whether the stored user has been read. The screens are drawn only then: with no user stored
+// the login screen shows its form in its first frame instead of checking after it.
+function useStoredUserRead(registry: HolderRegistry): boolean {
+  const [read] = useState(() => registry.get(UserProvider).readStoredUserAtStart());
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void read.then(() => mounted && setDone(true));
+    return () => {
+      mounted = false;
+    };
+  }, [read]);
+  return done;
+}
+
 export function App() {
   // Created once, before the first frame, and kept for the whole run.
   const [registry] = useState(() => new HolderRegistry(createAppHolders()));
   const fontsSettled = useAppFonts();
+  const storedUserRead = useStoredUserRead(registry);
   const [linking] = useState(() => registryLinking(registry));
 
   return (
     <HolderProvider registry={registry}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <DesktopColumn style={styles.root}>
-          {fontsSettled ? (
+          {fontsSettled && storedUserRead ? (
             <NavigationContainer
               theme={navigationTheme}
               linking={linking}
@@ -172,7 +188,7 @@ export function App() {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <AppStack />
-              <NewOrderBanner />
+              <NewOrderBannerWhenSignedIn />
             </NavigationContainer>
           ) : (
             <LoadingData />

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenProps } from './navigation';
 import { useWatch } from './providers/registry';
+import { debugLog } from './platform/debug_log';
 import { UserProvider } from './providers/user_provider';
 import { LoadingData } from './widgets/loading_data';
 
@@ -40,18 +41,35 @@ export const FilterOrdersScreen = later<'FilterOrders'>(() =>
   signedIn().then((m) => m.FilterOrders),
 );
 
-const Scanner = lazy(() => signedIn().then((m) => ({ default: m.ScannerHost })));
+// Mounted from the first signed-in user on, and then kept: the component's code comes with
+// the signed-in screens.
+function whenSignedIn(load: () => Promise<ComponentType>): ComponentType {
+  const Component = lazy(async () => ({ default: await load() }));
+  return function WhenSignedIn() {
+    const signedIn = useWatch(UserProvider).user !== undefined;
+    const [wanted, setWanted] = useState(signedIn);
+    if (signedIn && !wanted) setWanted(true);
+    if (!wanted) return null;
+    return (
+      <Suspense fallback={null}>
+        <Component />
+      </Suspense>
+    );
+  };
+}
 
-// Only signed-in screens scan; the camera's code is loaded with the first signed-in user and
-// then stays.
-export function ScannerHostWhenSignedIn() {
-  const signedIn = useWatch(UserProvider).user !== undefined;
-  const [wanted, setWanted] = useState(signedIn);
-  if (signedIn && !wanted) setWanted(true);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <Scanner />
-    </Suspense>
+// Only signed-in screens scan: the camera's code is loaded with the first signed-in user.
+export const ScannerHostWhenSignedIn = whenSignedIn(() => signedIn().then((m) => m.ScannerHost));
+
+// Only a signed-in user's orders are watched: the banner over the screens and the chime come
+// with the signed-in screens, which are loaded by the time the watch finds an order.
+export const NewOrderBannerWhenSignedIn = whenSignedIn(() =>
+  signedIn().then((m) => m.NewOrderBanner),
+);
+
+export function alertNewOrderLater(): void {
+  signedIn().then(
+    (m) => m.alertNewOrder(),
+    (error: unknown) => debugLog(`The new order sound did not load: ${String(error)}`),
   );
 }

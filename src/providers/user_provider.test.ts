@@ -134,6 +134,50 @@ describe('loadUserDataFromLocal', () => {
   });
 });
 
+describe('readStoredUserAtStart', () => {
+  test('holds nobody: the first check takes the read, a later one reads again', async () => {
+    const started = holder.readStoredUserAtStart();
+    const check = holder.loadUserDataFromLocal();
+    expect(service.calls.loadUserDataFromLocal).toHaveLength(1);
+    service.settle('loadUserDataFromLocal', user('عمر'));
+    await started;
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect((await check)?.name).toBe('عمر');
+    expect(holder.noStoredUserAtStart).toBe(false);
+    void holder.loadUserDataFromLocal();
+    expect(service.calls.loadUserDataFromLocal).toHaveLength(2);
+  });
+
+  test.each([
+    ['nothing stored', (s: FakeService) => s.settle('loadUserDataFromLocal', undefined)],
+    ['an unreadable store', (s: FakeService) => s.fail('loadUserDataFromLocal', new Error('x'))],
+  ])('%s: known to have no stored user until a sign-in', async (_name, end) => {
+    const started = holder.readStoredUserAtStart();
+    end(service);
+    await started;
+    expect(holder.user).toBeUndefined();
+    expect(notified).not.toHaveBeenCalled();
+    expect(holder.noStoredUserAtStart).toBe(true);
+    const signIn = holder.login({ credentials });
+    service.settle('login', user('سارة'));
+    await signIn;
+    expect(holder.noStoredUserAtStart).toBe(false);
+    // The read at start is stale after a sign-in: the next check reads again.
+    void holder.loadUserDataFromLocal();
+    expect(service.calls.loadUserDataFromLocal).toHaveLength(2);
+  });
+
+  test('a sign-in before the read ends leaves the read unknown', async () => {
+    const started = holder.readStoredUserAtStart();
+    const signIn = holder.login({ credentials });
+    service.settle('login', user('سارة'));
+    await signIn;
+    service.settle('loadUserDataFromLocal', undefined);
+    await started;
+    expect(holder.noStoredUserAtStart).toBe(false);
+  });
+});
+
 describe('logout', () => {
   async function signedIn() {
     const pending = holder.login({ credentials });

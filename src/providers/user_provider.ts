@@ -17,6 +17,9 @@ function scrubbed(error: unknown, secrets: readonly (string | undefined)[]): str
 // The signed-in staff member for the whole run.
 export class UserProvider extends ChangeNotifier {
   private _user: User | undefined;
+  // The stored user as read at start, until a check takes it or someone signs in.
+  private startRead: Promise<User | undefined> | undefined;
+  private _noStoredUserAtStart = false;
 
   constructor(private readonly service: UserService = UserModel) {
     super();
@@ -41,11 +44,30 @@ export class UserProvider extends ChangeNotifier {
     return user;
   }
 
+  // True when the read at start found no user to restore (none stored, or the store
+  // unreadable), until the first sign-in: checking the store again would find the same.
+  get noStoredUserAtStart(): boolean {
+    return this._noStoredUserAtStart;
+  }
+
+  // Reads the stored user as the app starts, before any screen asks, so that the first check
+  // finds the read done or under way; completes when it has ended, whatever it found. The user
+  // is set only by the check (loadUserDataFromLocal), which takes this read's result.
+  async readStoredUserAtStart(): Promise<void> {
+    const read = this.readStore();
+    this.startRead = read;
+    try {
+      if ((await read) === undefined) this._noStoredUserAtStart = this.startRead === read;
+    } catch {
+      this._noStoredUserAtStart = this.startRead === read;
+    }
+  }
+
   // The user came from the store: nothing is saved back.
   async loadUserDataFromLocal(): Promise<User | undefined> {
-    const user = await this.logged('loadUserDataFromLocal', [], () =>
-      this.service.loadUserDataFromLocal(),
-    );
+    const read = this.startRead ?? this.readStore();
+    this.startRead = undefined;
+    const user = await read;
     if (user !== undefined) {
       this._user = user;
       this.notifyListeners();
@@ -60,8 +82,14 @@ export class UserProvider extends ChangeNotifier {
     return removed;
   }
 
+  private readStore(): Promise<User | undefined> {
+    return this.logged('loadUserDataFromLocal', [], () => this.service.loadUserDataFromLocal());
+  }
+
   private signedIn(user: User): void {
     this._user = user;
+    this.startRead = undefined;
+    this._noStoredUserAtStart = false;
     // Not awaited: a failed save only means the next start finds the previous copy.
     this.service.saveToLocal(user).then(
       (saved) => {

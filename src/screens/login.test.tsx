@@ -164,6 +164,43 @@ describe('LoginScreen form', () => {
 });
 
 describe('LoginScreen check of the stored user', () => {
+  test('no user found by the read at start: the form at once, without checking again', async () => {
+    const service = fakeService();
+    const holder = new UserProvider(service);
+    await holder.readStoredUserAtStart();
+    service.loadUserDataFromLocal.mockClear();
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Login">
+        <Stack.Screen name="Login" component={LoginScreen} />
+      </Stack.Navigator>,
+      { holders: [holder, new CitiesProvider()] },
+    );
+    expect(screen.getByTestId('login.form')).toBeTruthy();
+    expect(screen.queryByTestId('loading_data')).toBeNull();
+    await act(async () => {});
+    expect(service.loadUserDataFromLocal).not.toHaveBeenCalled();
+  });
+
+  test('a user found by the read at start is checked as usual and opens home', async () => {
+    const service = fakeService({
+      loadUserDataFromLocal: jest.fn(async () => makeUser()),
+      userData: jest.fn(async () => makeUser({ token: 'fresh-token' })),
+    });
+    const holder = new UserProvider(service);
+    await holder.readStoredUserAtStart();
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Login">
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Home" component={HomeStub} />
+      </Stack.Navigator>,
+      { holders: [holder, new CitiesProvider()] },
+    );
+    expect(screen.getByTestId('loading_data')).toBeTruthy();
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(service.loadUserDataFromLocal).toHaveBeenCalledTimes(1);
+    expect(service.userData).toHaveBeenCalledWith('stored-token');
+  });
+
   test('an accepted stored token opens home after the refresh and the cities, without the form', async () => {
     const service = fakeService({
       loadUserDataFromLocal: jest.fn(async () => makeUser()),

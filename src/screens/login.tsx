@@ -41,7 +41,8 @@ const dismissKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const userProvider = useRead(UserProvider);
   const citiesProvider = useRead(CitiesProvider);
-  const [checking, setChecking] = useState(true);
+  // Nothing to check when the read at start found no stored user: the form shows at once.
+  const [checking, setChecking] = useState(() => !userProvider.noStoredUserAtStart);
   const [submitting, setSubmitting] = useState(false);
   const { values, errors, mobileRef, passwordRef, change, submit } = useLoginForm(CHECKS);
 
@@ -88,6 +89,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   };
 
   useEffect(() => {
+    if (!checking) return;
     // After the first frame, which shows the loading indicator.
     const timer = setTimeout(() => void _checkLocalUser(), 0);
     return () => clearTimeout(timer);
