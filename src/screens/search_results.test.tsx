@@ -74,19 +74,68 @@ describe('SearchResults', () => {
   test.each([
     ['a failed search', (shop: FakeShop) => shop.fail()],
     ['a refused search', (shop: FakeShop) => shop.answer(undefined)],
-  ])('%s shows "Error"', async (_case, settle) => {
+  ])('%s shows "Error", a line about the connection and a retry', async (_case, settle) => {
     const { shop } = await renderResults('42');
     await settle(shop);
     expect(screen.getByTestId('search_results.error')).toHaveTextContent('Error');
+    expect(screen.getByTestId('search_results.error.line')).toHaveTextContent(
+      'تعذّر إتمام البحث. تحقّق من الاتصال ثم أعد المحاولة.',
+    );
+    expect(screen.getByTestId('search_results.error.retry')).toHaveTextContent('إعادة المحاولة');
     expect(screen.queryByTestId('loading_data')).toBeNull();
   });
 
-  test('a search that finds nothing shows "No Data" and no count line', async () => {
+  test('a retry after a failed search sends the same text and shows the results', async () => {
+    const { shop } = await renderResults(' 12&3 ');
+    await shop.fail();
+    fireEvent.press(screen.getByTestId('search_results.error.retry'));
+    expect(screen.getByTestId('loading_data')).toBeTruthy();
+    await act(async () => {});
+    expect(shop.asked).toEqual([' 12&3 ', ' 12&3 ']);
+
+    // Failing again it shows "Error" again, and the next retry still asks.
+    await shop.fail();
+    expect(screen.getByTestId('search_results.error')).toHaveTextContent('Error');
+    fireEvent.press(screen.getByTestId('search_results.error.retry'));
+    await act(async () => {});
+    await shop.answer([order('000001001', '10:00 AM - 12:00 PM', '1')]);
+    expect(shop.asked).toEqual([' 12&3 ', ' 12&3 ', ' 12&3 ']);
+    expect(screen.getByTestId('search_results.count')).toHaveTextContent('عدد النتائج: 1');
+    expect(screen.getByTestId('search_results.card.000001001')).toBeTruthy();
+    expect(screen.queryByTestId('search_results.error')).toBeNull();
+  });
+
+  test('a search that finds nothing shows "No Data", its line and no count line', async () => {
     const { shop } = await renderResults('42');
     await shop.answer([]);
     expect(screen.getByTestId('search_results.no_data')).toHaveTextContent('No Data');
+    expect(screen.getByTestId('search_results.no_data.line')).toHaveTextContent(
+      'لا يوجد طلب بهذا الرقم.',
+    );
     expect(screen.queryByTestId('search_results.count')).toBeNull();
     expect(screen.queryByTestId('search_results.unreadable')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('search_results.no_data.retry'));
+    await act(async () => {});
+    expect(shop.asked).toEqual(['42', '42']);
+    await shop.answer([order('000000042', '10:00 AM - 12:00 PM', '1')]);
+    expect(screen.getByTestId('search_results.card.000000042')).toBeTruthy();
+  });
+
+  test('opened after a scan that found nothing, a retry searches the scanned text', async () => {
+    const shop = new FakeShop();
+    const search = new SearchProvider(shop);
+    const first = search.searchOrders({ incrementId: '000001' });
+    await shop.answer([]);
+    await first;
+    await renderResults('000001', true, search);
+    expect(screen.getByTestId('search_results.no_data')).toHaveTextContent('No Data');
+
+    fireEvent.press(screen.getByTestId('search_results.no_data.retry'));
+    await act(async () => {});
+    expect(shop.asked).toEqual(['000001', '000001']);
+    await shop.answer([order('000001001', '10:00 AM - 12:00 PM', '1')]);
+    expect(screen.getByTestId('search_results.card.000001001')).toBeTruthy();
   });
 
   test('results that could not be read are counted under the count line', async () => {

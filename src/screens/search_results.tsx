@@ -1,26 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
 import type { ScreenProps } from '../navigation';
 import { useRead, useWatch } from '../providers/registry';
 import { SearchProvider } from '../providers/search_provider';
-import { CentredText } from '../widgets/centred_text';
 import { LoadingData } from '../widgets/loading_data';
 import { OrderListCard } from '../widgets/order_list_card';
+import { RetryState } from '../widgets/retry_state';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
 
 type Phase = 'searching' | 'error' | 'done';
 
+const ERROR_LINE = 'تعذّر إتمام البحث. تحقّق من الاتصال ثم أعد المحاولة.';
+const NO_DATA_LINE = 'لا يوجد طلب بهذا الرقم.';
+
 export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
   const search = useRead(SearchProvider);
   const { searchText, searched = false } = route.params;
   const [phase, setPhase] = useState<Phase>(searched ? 'done' : 'searching');
+  // Each retry is a search of its own, also when the results came searched already.
+  const [retries, setRetries] = useState(0);
+  const retry = useCallback(() => {
+    setPhase('searching');
+    setRetries((count) => count + 1);
+  }, []);
 
-  // Once per opening: coming back from an order's details keeps the results as they were.
+  // Once per opening and again on each retry: coming back from an order's details keeps the
+  // results as they were.
   useEffect(() => {
-    if (searched) return;
+    if (searched && retries === 0) return;
     let current = true;
     search.searchOrders({ incrementId: searchText }).then(
       () => {
@@ -33,14 +43,18 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
     return () => {
       current = false;
     };
-  }, [search, searchText, searched]);
+  }, [search, searchText, searched, retries]);
 
   if (phase === 'searching') return <LoadingData />;
-  if (phase === 'error') return <CentredText text="Error" testID="search_results.error" />;
-  return <ResultsList />;
+  if (phase === 'error') {
+    return (
+      <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />
+    );
+  }
+  return <ResultsList onRetry={retry} />;
 }
 
-function ResultsList() {
+function ResultsList({ onRetry }: { onRetry: () => void }) {
   const search = useWatch(SearchProvider);
   if (search.isFetching) return <LoadingData />;
   const orders = search.orders;
@@ -50,7 +64,12 @@ function ResultsList() {
   if (orders.length === 0) {
     return (
       <>
-        <CentredText text="No Data" testID="search_results.no_data" />
+        <RetryState
+          text="No Data"
+          line={NO_DATA_LINE}
+          onRetry={onRetry}
+          testID="search_results.no_data"
+        />
         {unreadable}
       </>
     );
