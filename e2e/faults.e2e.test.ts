@@ -356,7 +356,7 @@ describe('faults in the browser', () => {
     await expectNothingBusy();
   });
 
-  test('search: a failed search shows "Error" and the typed number stays', async () => {
+  test('search: a failed search shows "Error" with a retry, and the typed number stays', async () => {
     const number = anyOrder.increment_id;
     await byId('home.search').click();
     await byId('search_orders.order_number.input').fill(number);
@@ -379,6 +379,32 @@ describe('faults in the browser', () => {
         outcome: 'Error',
       });
     }
+
+    // Under "Error" the retry asks again for the same number; the fault lifted, it shows the order.
+    setFault('search', { kind: 'error500' });
+    await byId('search_orders.submit').click();
+    await byId('search_results.error').waitFor({ timeout: 20000 });
+    expect(await byId('search_results.error.line').textContent()).toBe(
+      'تعذّر إتمام البحث. تحقّق من الاتصال ثم أعد المحاولة.',
+    );
+    const retry = byId('search_results.error.retry');
+    expect(await retry.textContent()).toBe('إعادة المحاولة');
+    await opened().screenshot('faults-search-error');
+    faults().lift('search');
+    const [asked] = await Promise.all([
+      page().waitForRequest((request) => request.url().includes(KINDS.search.pathPrefix)),
+      retry.click(),
+    ]);
+    expect(new URL(asked.url()).searchParams.get('increment_id')).toBe(number);
+    await expect(byId('search_results.count').innerText({ timeout: 20000 })).resolves.toBe(
+      'عدد النتائج: 1',
+    );
+    await byId(`search_results.card.${number}`).waitFor();
+    expect(await byId('search_results.error').count()).toBe(0);
+    await expectNothingBusy();
+    await back();
+    await byId('search_results.count').waitFor({ state: 'detached' });
+
     setFault('search', SLOW);
     const { value: slowOutcome, ms } = await timed(search);
     expect(slowOutcome).toBe('عدد النتائج: 1');
