@@ -36,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await fs.rm(dir, { recursive: true, force: true });
 });
 
@@ -62,8 +63,38 @@ const omar = User.fromApi({ id: 4, name: 'عمر', branch: '2', details: null },
 const fieldsOf = (user: User | undefined) => user && { ...user };
 
 test('a first start finds no user and leaves "{}"', async () => {
-  expect(await run().loadUserDataFromLocal()).toBeUndefined();
+  const app = run();
+  expect(await app.loadUserDataFromLocal()).toBeUndefined();
+  await app.store().settled();
   expect(await fs.readFile(file, 'utf8')).toBe('{}');
+});
+
+test.each([
+  ['fails with the error while the disk still fails', true],
+  ['succeeds once the disk has recovered', false],
+])('after a failed creation of the file, a save %s', async (_label, stillFailing) => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const real = nodeFileAccess(dir);
+  let failing = stillFailing ? 2 : 1;
+  const app = run({
+    ...real,
+    async write(path, text) {
+      if (failing > 0) {
+        failing -= 1;
+        throw new Error('disk full');
+      }
+      await real.write(path, text);
+    },
+  });
+  expect(await app.loadUserDataFromLocal()).toBeUndefined();
+  const saved = app.saveToLocal(sara);
+  if (stillFailing) {
+    await expect(saved).rejects.toThrow('disk full');
+    await expect(fs.access(file)).rejects.toMatchObject({ code: 'ENOENT' });
+  } else {
+    expect(await saved).toBe(true);
+    expect(fieldsOf(await run().loadUserDataFromLocal())).toEqual(fieldsOf(sara));
+  }
 });
 
 test('a saved user is one string member in UTF-8, without the token, which goes to the credentials', async () => {

@@ -13,27 +13,34 @@ function hasOpfs(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
-// The root is asked for when the app starts: in a fresh browser profile the first request takes
-// tens of milliseconds, and the stored-user check before the first screen waits for it. Later
-// calls ask again, as a failed first request must not stay failed.
-let firstRoot = hasOpfs() ? navigator.storage.getDirectory() : undefined;
-firstRoot?.catch(() => undefined);
+// The root is asked for once, when the app starts: in a fresh browser profile the request takes
+// tens of milliseconds, and the stored-user check before the first screen waits for it. Each
+// request is a round trip to the browser, so the handle is kept; a failed request is not kept,
+// the next call asks again.
+let root: Promise<FileSystemDirectoryHandle> | undefined;
 
 function opfsRoot(): Promise<FileSystemDirectoryHandle> {
-  const root = firstRoot ?? navigator.storage.getDirectory();
-  firstRoot = undefined;
+  if (root === undefined) {
+    const asked = navigator.storage.getDirectory();
+    root = asked;
+    asked.catch(() => {
+      if (root === asked) root = undefined;
+    });
+  }
   return root;
 }
+
+if (hasOpfs()) void opfsRoot();
 
 export const fileAccess: FileAccess = {
   documentsDirectory() {
     return hasOpfs() ? ROOT : undefined;
   },
   async read(path) {
-    const root = await opfsRoot();
+    const directory = await opfsRoot();
     let handle: FileSystemFileHandle;
     try {
-      handle = await root.getFileHandle(fileName(path));
+      handle = await directory.getFileHandle(fileName(path));
     } catch (error) {
       if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
       throw error;
@@ -42,8 +49,8 @@ export const fileAccess: FileAccess = {
     return file.text();
   },
   async write(path, text) {
-    const root = await opfsRoot();
-    const handle = await root.getFileHandle(fileName(path), { create: true });
+    const directory = await opfsRoot();
+    const handle = await directory.getFileHandle(fileName(path), { create: true });
     // A writable starts empty; close() replaces the file with what was written and flushes it.
     const writable = await handle.createWritable();
     try {
@@ -55,9 +62,9 @@ export const fileAccess: FileAccess = {
     await writable.close();
   },
   async remove(path) {
-    const root = await opfsRoot();
+    const directory = await opfsRoot();
     try {
-      await root.removeEntry(fileName(path));
+      await directory.removeEntry(fileName(path));
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }

@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { deferred } from '../../test/deferred';
 import { nodeFileAccess } from '../../test/node_file_access';
 import { KeyValueStore, storeOpener, type FileAccess } from './key_value_store';
 
@@ -14,6 +15,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await fs.rm(dir, { recursive: true, force: true });
 });
 
@@ -28,12 +30,59 @@ test('open returns one instance per name', () => {
   expect(open('a')).not.toBe(open('b'));
 });
 
-test('a first start creates the file with "{}"', async () => {
-  const store = start();
+test('a first start is ready before the file is created, then the file holds "{}"', async () => {
+  const real = nodeFileAccess(dir);
+  const creation = deferred<void>();
+  const store = start({
+    ...real,
+    async write(path, text) {
+      await creation.promise;
+      await real.write(path, text);
+    },
+  });
   expect(await store.ready()).toBe(true);
   expect(store.read('user_data')).toBeUndefined();
+  await expect(fs.access(file)).rejects.toMatchObject({ code: 'ENOENT' });
+  creation.resolve();
+  await store.settled();
   expect(await fs.readFile(file, 'utf8')).toBe('{}');
 });
+
+test.each([
+  ['fails it with its error while the disk still fails', true, '{}'],
+  ['succeeds once the disk has recovered', false, '{"a":1}'],
+])(
+  'a failed creation is logged; the next change writes the whole file again and %s',
+  async (_label, stillFailing, expected) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const real = nodeFileAccess(dir);
+    let failures = stillFailing ? 2 : 1;
+    const texts: string[] = [];
+    const store = start({
+      ...real,
+      async write(path, text) {
+        texts.push(text);
+        if (failures > 0) {
+          failures -= 1;
+          throw new Error('disk full');
+        }
+        await real.write(path, text);
+      },
+    });
+    expect(await store.ready()).toBe(true);
+    await store.settled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    const change = store.write('a', 1);
+    if (stillFailing) {
+      await expect(change).rejects.toThrow('disk full');
+      await store.delete('a');
+    } else {
+      await change;
+    }
+    expect(texts).toEqual(['{}', '{"a":1}', ...(stillFailing ? ['{}'] : [])]);
+    expect(await fs.readFile(file, 'utf8')).toBe(expected);
+  },
+);
 
 test('items are loaded from the file and every change rewrites it whole, compact, as UTF-8', async () => {
   await fs.writeFile(file, '{ "keep": [1, {"x": null}],\n "user_data": "old" }');

@@ -1,5 +1,6 @@
 // A key-value store kept as one compact JSON object in one file of the documents directory.
 // The logic is shared by all platforms; only the file access differs (file_store.ts/.web.ts).
+import { debugLog } from './debug_log';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -46,7 +47,12 @@ export class KeyValueStore {
     const path = directory.replace(/\/+$/, '') + '/' + this.name;
     const text = await this.access.read(path);
     if (text === undefined) {
-      await this.access.write(path, '{}');
+      // Ready without waiting for the file: on a first start the sign-in screen waits for this
+      // store. The creation is the first queued update, so every later change is written after
+      // it; each update writes the whole file, so the next change also retries a failed creation.
+      this.queueUpdate(path, '{}').catch((error: unknown) => {
+        debugLog(`the store file ${this.name} could not be created: ${String(error)}`);
+      });
     } else {
       let parsed: unknown;
       try {
@@ -61,8 +67,9 @@ export class KeyValueStore {
     this.path = path;
   }
 
-  // Completes with true once the file has been loaded, with false after close(); fails with
-  // the error that stopped loading.
+  // Completes with true once the file has been loaded (on a first start: once it is known to be
+  // missing; its creation is queued), with false after close(); fails with the error that
+  // stopped loading.
   async ready(): Promise<boolean> {
     if (this.closed) return false;
     await this.loading;
@@ -82,6 +89,13 @@ export class KeyValueStore {
     await this.change(() => this.items.delete(key));
   }
 
+  // Completes once every file update queued so far has ended, whether it succeeded or not (a
+  // change's own promise reports its failure).
+  async settled(): Promise<void> {
+    await this.loading.catch(() => undefined);
+    await this.lastWrite;
+  }
+
   // Marks the store as not ready for the rest of the run; file updates already queued still
   // complete. Callers see ready() complete with false and leave the items alone.
   close(): void {
@@ -95,10 +109,13 @@ export class KeyValueStore {
     // Memory changes at once, in call order; the text is taken now so that each queued update
     // writes the items as they were right after its own change.
     apply();
-    const text = JSON.stringify(Object.fromEntries(this.items));
+    await this.queueUpdate(path, JSON.stringify(Object.fromEntries(this.items)));
+  }
+
+  private queueUpdate(path: string, text: string): Promise<void> {
     const update = this.lastWrite.then(() => this.access.write(path, text));
     this.lastWrite = update.catch(() => undefined);
-    await update;
+    return update;
   }
 }
 
