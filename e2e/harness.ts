@@ -49,7 +49,7 @@ export const E2E_REQUEST_TIMEOUT_MS = 5000;
 
 // Origin-relative bases: the one bundle then works against a server on any port, and behind
 // a proxy placed in front of it.
-const E2E_SETTINGS = {
+export const E2E_SETTINGS = {
   EXPO_PUBLIC_MANAGEMENT_SITE_BASE: '/',
   EXPO_PUBLIC_SHOP_API_BASE: '/index.php/rest/arabic/V1',
   EXPO_PUBLIC_PRODUCT_MEDIA_BASE: '/pub/media/catalog/product',

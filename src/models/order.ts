@@ -335,6 +335,13 @@ export function decodeOrderList(json: unknown): OrderList {
   return { orders, unreadable };
 }
 
+// The benchmarks time the shipped decoder in the browser. Only a build made with
+// EXPO_PUBLIC_DEBUG_HOOKS=1 has this; in any other the condition is a constant and the
+// bundler drops the block.
+if (process.env.EXPO_PUBLIC_DEBUG_HOOKS === '1') {
+  (globalThis as { __tavorinDebug?: object }).__tavorinDebug = { decodeOrderList };
+}
+
 export class OrderModel {
   // Undefined when the shop refuses (any status but 200 below 500). A 5xx is a shop that is
   // failing and fails, so that the tab can tell it from a refusal and show its kept list.
