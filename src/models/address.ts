@@ -1,4 +1,13 @@
-import { DecodeError, keyPath, readArray, readText, type JsonObject } from './json_reader';
+import {
+  arrayAt,
+  DecodeError,
+  keyPath,
+  readArray,
+  readText,
+  textAt,
+  within,
+  type JsonObject,
+} from './json_reader';
 
 export class Address {
   private constructor(
@@ -10,22 +19,26 @@ export class Address {
   ) {}
 
   static fromApi(json: JsonObject, path = ''): Address {
-    const lines = readArray(json, 'street', path);
-    const street: string[] = [];
-    let mapAddressUrl: string | undefined;
-    for (const line of lines) {
-      const text = typeof line === 'string' ? line : JSON.stringify(line);
-      if (text.includes('http')) mapAddressUrl = text;
-      street.push(text);
+    try {
+      const lines = arrayAt(json.street, 'street');
+      const street: string[] = [];
+      let mapAddressUrl: string | undefined;
+      for (const line of lines) {
+        const text = typeof line === 'string' ? line : JSON.stringify(line);
+        if (text.includes('http')) mapAddressUrl = text;
+        street.push(text);
+      }
+      const region = textAt(json.region, 'region');
+      return new Address(
+        textAt(json.city, 'city'),
+        mapAddressUrl === undefined ? region : regionFromLine(street[0]),
+        textAt(json.postcode, 'postcode'),
+        street,
+        mapAddressUrl,
+      );
+    } catch (error) {
+      throw within(error, path);
     }
-    const region = readText(json, 'region', path);
-    return new Address(
-      readText(json, 'city', path),
-      mapAddressUrl === undefined ? region : regionFromLine(street[0]),
-      readText(json, 'postcode', path),
-      street,
-      mapAddressUrl,
-    );
   }
 
   // The kept form: the fields as held, so that reading it back derives nothing again.

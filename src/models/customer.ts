@@ -1,4 +1,4 @@
-import { readIntString, readText, type JsonObject } from './json_reader';
+import { intStringAt, readText, textAt, within, type JsonObject } from './json_reader';
 
 export class Customer {
   private constructor(
@@ -9,15 +9,19 @@ export class Customer {
   ) {}
 
   static fromApi(json: JsonObject, path = ''): Customer {
-    // Checked for their form only; the app does not keep them.
-    readIntString(json, 'customer_id', path);
-    readText(json, 'customer_email', path);
-    return new Customer(
-      readText(json, 'customer_firstname', path),
-      readText(json, 'customer_lastname', path),
-      readText(json, 'customer_mobile_no', path),
-      readText(json, 'customer_pelk_no', path),
-    );
+    try {
+      // Checked for their form only; the app does not keep them.
+      intStringAt(json.customer_id, 'customer_id');
+      textAt(json.customer_email, 'customer_email');
+      return new Customer(
+        textAt(json.customer_firstname, 'customer_firstname'),
+        textAt(json.customer_lastname, 'customer_lastname'),
+        textAt(json.customer_mobile_no, 'customer_mobile_no'),
+        textAt(json.customer_pelk_no, 'customer_pelk_no'),
+      );
+    } catch (error) {
+      throw within(error, path);
+    }
   }
 
   static fromLocalJson(json: JsonObject, path = ''): Customer {

@@ -4,11 +4,23 @@
 export class DecodeError extends Error {
   constructor(
     readonly path: string,
-    problem: string,
+    readonly problem: string,
   ) {
     super(`${path}: ${problem}`);
     this.name = 'DecodeError';
   }
+}
+
+// The error of a part, named from the whole: the decoders of a day's list build no key path
+// for the thousands of parts that decode, only for the one that fails. "(root)" is the part
+// itself.
+export function within(error: unknown, path: string | number): unknown {
+  if (!(error instanceof DecodeError) || path === '') return error;
+  const outer = typeof path === 'number' ? `[${path}]` : path;
+  const inner = error.path;
+  const joined =
+    inner === '(root)' ? outer : inner.startsWith('[') ? outer + inner : `${outer}.${inner}`;
+  return new DecodeError(joined, error.problem);
 }
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -148,4 +160,57 @@ export function readAmount(obj: JsonObject, key: string, path: string): number {
   const parsed = typeof value === 'string' ? decimalText(value) : undefined;
   if (parsed !== undefined) return parsed;
   throw new DecodeError(keyPath(path, key), `expected an amount, got ${describe(value)}`);
+}
+
+// The same checks on a value already read, named by its key. The decoders of a day's list read
+// each field by its literal name (a load the engine can specialise) and hand the value here.
+export function objectAt(value: unknown, key: string): JsonObject {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as JsonObject;
+  }
+  return asObject(value, key);
+}
+
+export function arrayAt(value: unknown, key: string): readonly unknown[] {
+  return Array.isArray(value) ? value : asArray(value, key);
+}
+
+export function textAt(value: unknown, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DecodeError(key, `expected text, got ${describe(value)}`);
+}
+
+export function requiredTextAt(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  throw new DecodeError(
+    key,
+    value === undefined || value === null
+      ? 'missing text'
+      : `expected text, got ${describe(value)}`,
+  );
+}
+
+export function intStringAt(value: unknown, key: string): number {
+  if (typeof value === 'string' && value.length < 16 && isPlainNumber(value, false)) {
+    return Number(value);
+  }
+  return readIntString({ [key]: value }, key, '');
+}
+
+export function decimalStringAt(value: unknown, key: string): number {
+  if (typeof value === 'string') {
+    const parsed = decimalText(value);
+    if (parsed !== undefined) return parsed;
+  }
+  throw new DecodeError(key, `expected a string holding a number, got ${describe(value)}`);
+}
+
+export function amountAt(value: unknown, key: string): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    const parsed = decimalText(value);
+    if (parsed !== undefined) return parsed;
+  }
+  throw new DecodeError(key, `expected an amount, got ${describe(value)}`);
 }

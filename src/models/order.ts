@@ -7,17 +7,23 @@ import { shopAuthorization } from '../net/shop_auth';
 import { Address } from './address';
 import { Customer } from './customer';
 import {
+  amountAt,
+  arrayAt,
   asArray,
   asObject,
   DecodeError,
+  intStringAt,
   keyPath,
+  objectAt,
   readAmount,
   readArray,
   readInt,
-  readIntString,
   readObject,
   readRequiredText,
   readText,
+  requiredTextAt,
+  textAt,
+  within,
   type JsonObject,
 } from './json_reader';
 import { Product } from './product';
@@ -52,41 +58,42 @@ export class Order {
   ) {}
 
   static fromApi(json: unknown, path = ''): Order {
-    const obj = asObject(json, path);
+    try {
+      return Order.readApi(json);
+    } catch (error) {
+      throw within(error, path);
+    }
+  }
+
+  // Reads the fields by their literal names; a failure names the key path within the order.
+  private static readApi(json: unknown): Order {
+    const obj = objectAt(json, '(root)');
     // Checked for its form only; the app does not keep it.
-    readText(obj, 'state', path);
-    const itemsPath = keyPath(path, 'items');
-    const historiesPath = keyPath(path, 'status_histories');
+    textAt(obj.state, 'state');
     return new Order(
-      readIntString(obj, 'order_id', path),
-      readText(obj, 'increment_id', path),
-      readText(obj, 'status', path),
-      readText(obj, 'shipping_description', path),
-      readText(obj, 'shipping_method', path),
-      readPaymentMethod(obj, path),
-      readAmount(obj, 'subtotal_incl_tax', path),
-      readAmount(obj, 'base_shipping_incl_tax', path),
-      readText(obj, 'discount_description', path),
-      readText(obj, 'discount_code', path),
-      readAmount(obj, 'discount_amount', path),
-      readAmount(obj, 'tax_amount', path),
-      readAmount(obj, 'grand_total', path),
-      readText(obj, 'delivery_date', path),
-      arabicDayMarks(readRequiredText(obj, 'delivery_time', path)),
-      readText(obj, 'pickup_datetime', path),
-      readText(obj, 'pickup_store', path),
-      readOrderDate(obj, path),
-      Address.fromApi(readObject(obj, 'address', path), keyPath(path, 'address')),
-      Customer.fromApi(readObject(obj, 'customer', path), keyPath(path, 'customer')),
-      readArray(obj, 'items', path).map((item, i) => {
-        const itemPath = keyPath(itemsPath, i);
-        return Product.fromApi(asObject(item, itemPath), itemPath);
-      }),
-      readArray(obj, 'status_histories', path).map((entry, i) => {
-        const entryPath = keyPath(historiesPath, i);
-        return StatusHistory.fromApi(asObject(entry, entryPath), entryPath);
-      }),
-      readText(obj, 'payfort_refrence', path),
+      intStringAt(obj.order_id, 'order_id'),
+      textAt(obj.increment_id, 'increment_id'),
+      textAt(obj.status, 'status'),
+      textAt(obj.shipping_description, 'shipping_description'),
+      textAt(obj.shipping_method, 'shipping_method'),
+      paymentMethodOf(obj.payment),
+      amountAt(obj.subtotal_incl_tax, 'subtotal_incl_tax'),
+      amountAt(obj.base_shipping_incl_tax, 'base_shipping_incl_tax'),
+      textAt(obj.discount_description, 'discount_description'),
+      textAt(obj.discount_code, 'discount_code'),
+      amountAt(obj.discount_amount, 'discount_amount'),
+      amountAt(obj.tax_amount, 'tax_amount'),
+      amountAt(obj.grand_total, 'grand_total'),
+      textAt(obj.delivery_date, 'delivery_date'),
+      arabicDayMarks(requiredTextAt(obj.delivery_time, 'delivery_time')),
+      textAt(obj.pickup_datetime, 'pickup_datetime'),
+      textAt(obj.pickup_store, 'pickup_store'),
+      orderDateOf(obj.order_date),
+      Address.fromApi(objectAt(obj.address, 'address'), 'address'),
+      Customer.fromApi(objectAt(obj.customer, 'customer'), 'customer'),
+      productsOf(arrayAt(obj.items, 'items')),
+      historiesOf(arrayAt(obj.status_histories, 'status_histories')),
+      textAt(obj.payfort_refrence, 'payfort_refrence'),
     );
   }
 
@@ -174,30 +181,59 @@ export class Order {
   }
 }
 
+function productsOf(items: readonly unknown[]): Product[] {
+  const products: Product[] = [];
+  for (let i = 0; i < items.length; i++) {
+    try {
+      products.push(Product.fromApi(objectAt(items[i], '(root)')));
+    } catch (error) {
+      throw within(error, `items[${i}]`);
+    }
+  }
+  return products;
+}
+
+function historiesOf(entries: readonly unknown[]): StatusHistory[] {
+  const histories: StatusHistory[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    try {
+      histories.push(StatusHistory.fromApi(objectAt(entries[i], '(root)')));
+    } catch (error) {
+      throw within(error, `status_histories[${i}]`);
+    }
+  }
+  return histories;
+}
+
 // The shop sends either a list of payment titles or one payment object.
-function readPaymentMethod(obj: JsonObject, path: string): string | undefined {
-  const payment = obj['payment'];
-  const paymentPath = keyPath(path, 'payment');
+function paymentMethodOf(payment: unknown): string | undefined {
   if (Array.isArray(payment) && payment.length > 0) {
     const first: unknown = payment[0];
-    if (typeof first !== 'string') {
-      throw new DecodeError(keyPath(paymentPath, 0), 'expected text');
-    }
+    if (typeof first !== 'string') throw new DecodeError('payment[0]', 'expected text');
     return first;
   }
-  return readText(readObject(obj, 'payment', path), 'method_title', paymentPath);
+  return textAt(objectAt(payment, 'payment').method_title, 'payment.method_title');
 }
+
+// A day's orders share a few slot texts, so each one is converted once.
+const slotTexts = new Map<string, string>();
 
 function arabicDayMarks(slot: string): string {
   if (!slot.includes('M')) return slot;
-  return slot.replaceAll('AM', 'صباحًا').replaceAll('PM', 'مساءً');
+  let text = slotTexts.get(slot);
+  if (text === undefined) {
+    text = slot.replaceAll('AM', 'صباحًا').replaceAll('PM', 'مساءً');
+    if (slotTexts.size >= 256) slotTexts.clear();
+    slotTexts.set(slot, text);
+  }
+  return text;
 }
 
-function readOrderDate(obj: JsonObject, path: string): string {
-  const text = readRequiredText(obj, 'order_date', path);
+function orderDateOf(value: unknown): string {
+  const text = requiredTextAt(value, 'order_date');
   const day = parseIsoDay(text);
   if (day === undefined) {
-    throw new DecodeError(keyPath(path, 'order_date'), `expected an ISO 8601 date, got "${text}"`);
+    throw new DecodeError('order_date', `expected an ISO 8601 date, got "${text}"`);
   }
   return formatDay(day);
 }
@@ -323,15 +359,16 @@ export type OrderList = { readonly orders: Order[]; readonly unreadable: number 
 export function decodeOrderList(json: unknown): OrderList {
   const orders: Order[] = [];
   let unreadable = 0;
-  asArray(json, '').forEach((element, i) => {
+  const elements = asArray(json, '');
+  for (let i = 0; i < elements.length; i++) {
     try {
-      orders.push(Order.fromApi(element, keyPath('', i)));
+      orders.push(Order.fromApi(elements[i]));
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       unreadable += 1;
-      debugLog(`Order left out: ${error.message}`);
+      debugLog(`Order left out: ${(within(error, i) as DecodeError).message}`);
     }
-  });
+  }
   return { orders, unreadable };
 }
 

@@ -1,8 +1,11 @@
 import {
+  amountAt,
+  decimalStringAt,
+  intStringAt,
   readAmount,
-  readDecimalString,
-  readIntString,
   readText,
+  textAt,
+  within,
   type JsonObject,
 } from './json_reader';
 
@@ -16,19 +19,23 @@ export class Product {
   ) {}
 
   static fromApi(json: JsonObject, path = ''): Product {
-    // Checked for their form only; the app does not keep them.
-    readIntString(json, 'item_id', path);
-    readIntString(json, 'product_id', path);
-    const rowTotal = json['row_total_incl_tax'];
-    return new Product(
-      readText(json, 'item_name', path),
-      readText(json, 'item_sku', path),
-      readDecimalString(json, 'qty_ordered', path),
-      rowTotal === undefined || rowTotal === null
-        ? 0.0
-        : readAmount(json, 'row_total_incl_tax', path),
-      readText(json, 'media', path),
-    );
+    try {
+      // Checked for their form only; the app does not keep them.
+      intStringAt(json.item_id, 'item_id');
+      intStringAt(json.product_id, 'product_id');
+      const rowTotal = json.row_total_incl_tax;
+      return new Product(
+        textAt(json.item_name, 'item_name'),
+        textAt(json.item_sku, 'item_sku'),
+        decimalStringAt(json.qty_ordered, 'qty_ordered'),
+        rowTotal === undefined || rowTotal === null
+          ? 0.0
+          : amountAt(rowTotal, 'row_total_incl_tax'),
+        textAt(json.media, 'media'),
+      );
+    } catch (error) {
+      throw within(error, path);
+    }
   }
 
   static fromLocalJson(json: JsonObject, path = ''): Product {

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_config';
 import { buildUrl, isSuccess, JSON_CONTENT_TYPE, sendRequest } from '../net/request';
 import { shopAuthorization } from '../net/shop_auth';
-import { readText, type JsonObject } from './json_reader';
+import { readText, textAt, within, type JsonObject } from './json_reader';
 
 // One entry of an order's status history, and also the request that adds one.
 export class StatusHistory {
@@ -15,6 +15,21 @@ export class StatusHistory {
   ) {}
 
   static fromApi(json: JsonObject, path = ''): StatusHistory {
+    try {
+      return new StatusHistory(
+        textAt(json.comment, 'comment') ?? '',
+        textAt(json.created_at, 'created_at'),
+        textAt(json.status, 'status'),
+        0,
+        0,
+        undefined,
+      );
+    } catch (error) {
+      throw within(error, path);
+    }
+  }
+
+  static fromLocalJson(json: JsonObject, path = ''): StatusHistory {
     return new StatusHistory(
       readText(json, 'comment', path) ?? '',
       readText(json, 'created_at', path),
@@ -23,10 +38,6 @@ export class StatusHistory {
       0,
       undefined,
     );
-  }
-
-  static fromLocalJson(json: JsonObject, path = ''): StatusHistory {
-    return StatusHistory.fromApi(json, path);
   }
 
   // Only what an entry of a fetched history holds; a change request is never kept.
