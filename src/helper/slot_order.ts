@@ -18,18 +18,30 @@ export function slotStartMinutes(slot: string): number | undefined {
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+type Keyed = { order: Order; slot: string; start: number | undefined };
+
 // Sorts in place by the start of the delivery slot; equal starts, and the slots without a
-// readable start (placed after all others), go by their text.
+// readable start (placed after all others), go by their text. A day has a few slot texts:
+// each is read once, and each order's start is looked up once, not at every comparison.
 export function sortBySlotStart(orders: Order[]): Order[] {
-  const starts = new Map(orders.map((order) => [order, slotStartMinutes(order.deliveryTime)]));
-  return orders.sort((a, b) => {
-    const startA = starts.get(a);
-    const startB = starts.get(b);
-    if (startA !== startB) {
-      if (startA === undefined) return 1;
-      if (startB === undefined) return -1;
-      return startA - startB;
+  const startOf = new Map<string, number | undefined>();
+  const keyed: Keyed[] = orders.map((order) => {
+    const slot = order.deliveryTime;
+    let start = startOf.get(slot);
+    if (start === undefined && !startOf.has(slot)) {
+      start = slotStartMinutes(slot);
+      startOf.set(slot, start);
     }
-    return byText(a.deliveryTime, b.deliveryTime);
+    return { order, slot, start };
   });
+  keyed.sort((a, b) => {
+    if (a.start !== b.start) {
+      if (a.start === undefined) return 1;
+      if (b.start === undefined) return -1;
+      return a.start - b.start;
+    }
+    return byText(a.slot, b.slot);
+  });
+  for (let i = 0; i < keyed.length; i++) orders[i] = keyed[i].order;
+  return orders;
 }

@@ -69,6 +69,19 @@ describe('the kept lists', () => {
     expect(await fs.readdir(dir)).toEqual([KEPT_LISTS_FILE]);
   });
 
+  test('a list reads back with the statuses it had when saved, though a move changed them since', async () => {
+    const moved = Order.fromApi(orderJson({ order_id: '9', status: 'pending' }));
+    const list = [moved, delivery];
+    const kept = store();
+    const saved = kept.save('u', DAY, NEW_TAB, list);
+    moved.status = 'canceled';
+    list.pop();
+    await saved;
+    const read = await kept.read('u', DAY, NEW_TAB);
+    expect(read?.orders.map((order) => order.status)).toEqual(['pending', delivery.status]);
+    expect(JSON.parse(await fs.readFile(file, 'utf8')).lists[0].orders[0].status).toBe('pending');
+  });
+
   test('lists are kept per day and tab; a new answer replaces the kept one', async () => {
     const kept = store();
     await kept.save('u', DAY, NEW_TAB, [delivery]);

@@ -18,8 +18,22 @@ const KEPT_DAYS = 3;
 
 export type KeptList = { readonly savedAt: Date; readonly orders: Order[] };
 
-// One saved answer, its orders still in their kept JSON form.
-type Entry = { day: string; status: string; savedAt: Date; orders: readonly unknown[] };
+// One saved answer: the records themselves when saved in this run (with their statuses as
+// they were then: a move changes the shared record), or their kept JSON form as read from the
+// file. A busy day is thus held once, by the list that shows it, not again as JSON.
+type KeptOrders =
+  | { records: readonly Order[]; statuses: readonly (string | undefined)[] }
+  | { json: readonly unknown[] };
+
+type Entry = { day: string; status: string; savedAt: Date; orders: KeptOrders };
+
+function ordersJson(orders: KeptOrders): readonly unknown[] {
+  if ('json' in orders) return orders.json;
+  return orders.records.map((order, i) => ({
+    ...order.toLocalJson(),
+    status: orders.statuses[i] ?? null,
+  }));
+}
 
 type KeptFile = { appVersion: string; user: string; entries: Entry[] };
 
@@ -37,7 +51,7 @@ function readEntry(json: unknown, path: string): Entry {
     day: readRequiredText(obj, 'day', path),
     status: readRequiredText(obj, 'status', path),
     savedAt,
-    orders: readArray(obj, 'orders', path),
+    orders: { json: readArray(obj, 'orders', path) },
   };
 }
 
@@ -56,7 +70,7 @@ function writeKeptFile(file: KeptFile): string {
     day: entry.day,
     status: entry.status,
     saved_at: entry.savedAt.toISOString(),
-    orders: entry.orders,
+    orders: ordersJson(entry.orders),
   }));
   return JSON.stringify({ format: FORMAT, app_version: file.appVersion, user: file.user, lists });
 }
@@ -65,9 +79,17 @@ export type KeptListsDeps = {
   access: FileAccess;
   appVersion: string;
   now?: () => Date;
+  // A save waits this long before it writes: the list it keeps has just been drawn, and the
+  // writing should not hold up what the staff member does next.
+  saveDelayMs?: number;
 };
 
-export function createKeptLists({ access, appVersion, now = () => new Date() }: KeptListsDeps) {
+export function createKeptLists({
+  access,
+  appVersion,
+  now = () => new Date(),
+  saveDelayMs = 0,
+}: KeptListsDeps) {
   // Every operation runs after the previous one has ended, so that a read sees the last save
   // and a sign-out's delete is not undone by a save that was still running.
   let queue: Promise<unknown> = Promise.resolve();
@@ -113,8 +135,12 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
     // Replaces the list kept for this day and tab.
     save(user: string, day: string, status: string, orders: readonly Order[]): Promise<void> {
       // Taken now: a move changes the shared records and the held list while the save waits.
-      const keptOrders = orders.map((order) => order.toLocalJson());
+      const keptOrders: KeptOrders = {
+        records: orders.slice(),
+        statuses: orders.map((order) => order.status),
+      };
       return inTurn(async () => {
+        if (saveDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, saveDelayMs));
         const path = pathOf();
         if (path === undefined) return;
         const others = (await load(path, user)).filter(
@@ -146,7 +172,9 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
         try {
           return {
             savedAt: entry.savedAt,
-            orders: entry.orders.map((order, i) => Order.fromLocalJson(order, `orders[${i}]`)),
+            orders: ordersJson(entry.orders).map((order, i) =>
+              Order.fromLocalJson(order, `orders[${i}]`),
+            ),
           };
         } catch (error) {
           debugLog(`Kept lists unreadable, deleted: ${String(error)}`);
@@ -187,4 +215,5 @@ export function keptListsOf(store: KeptLists, owner: () => string | undefined) {
 export const KeptListsStore: KeptLists = createKeptLists({
   access: fileAccess,
   appVersion: appJson.expo.version,
+  saveDelayMs: 1000,
 });

@@ -106,17 +106,21 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 // JSON is UTF-8 (RFC 8259): an answer that names no charset, or one we cannot decode, is read
 // as UTF-8. A supported charset that is named is honoured.
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset !== undefined && LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // Unsupported label: fall through to UTF-8.
-    }
+function decodeBody(bytes: Uint8Array, charset: string): string {
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // Unsupported label: read as UTF-8.
+    return new TextDecoder('utf-8').decode(bytes);
   }
-  return new TextDecoder('utf-8').decode(bytes);
+}
+
+// UTF-8, the usual case, is read by the fetch itself: no copy of the bytes, no decoder.
+async function answerText(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (charset === undefined || charset === 'utf-8' || charset === 'utf8') return response.text();
+  return decodeBody(new Uint8Array(await response.arrayBuffer()), charset);
 }
 
 function parseJson(text: string, status: number): unknown {
@@ -163,8 +167,7 @@ async function exchange(options: RequestOptions, signal: AbortSignal): Promise<J
     credentials: 'omit',
     signal,
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = decodeBody(bytes, response.headers.get('content-type'));
+  const text = await answerText(response);
   return { status: response.status, json: parseJson(text, response.status) };
 }
 
