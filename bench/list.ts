@@ -11,6 +11,8 @@ import { spread, type Figure } from './figure';
 const SIZES = [20, 512, 2000] as const;
 type Size = (typeof SIZES)[number];
 const ROUNDS = 12;
+// Before each measurement: the work after the previous list arrived (keeping it) has ended.
+const SETTLE_MS = 2000;
 
 declare global {
   interface Window {
@@ -50,6 +52,7 @@ const WATCH_CARD_PAINTS = `(() => {
 
 async function firstCardsMs(signedIn: SignedInPage, tab: number, size: Size): Promise<number> {
   const { page, orders } = signedIn;
+  await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(() => {
     performance.clearResourceTimings();
     window.__cardPaints = [];
