@@ -4,10 +4,15 @@ import {
   keyPath,
   readArray,
   readText,
-  textAt,
+  sharedTextAt,
+  textPool,
   within,
   type JsonObject,
 } from './json_reader';
+
+const REGION_TEXTS = textPool();
+const CITY_TEXTS = textPool();
+const POSTCODE_TEXTS = textPool();
 
 export class Address {
   private constructor(
@@ -28,11 +33,11 @@ export class Address {
         if (text.includes('http')) mapAddressUrl = text;
         street.push(text);
       }
-      const region = textAt(json.region, 'region');
+      const region = sharedTextAt(json.region, 'region', REGION_TEXTS);
       return new Address(
-        textAt(json.city, 'city'),
+        sharedTextAt(json.city, 'city', CITY_TEXTS),
         mapAddressUrl === undefined ? region : regionFromLine(street[0]),
-        textAt(json.postcode, 'postcode'),
+        sharedTextAt(json.postcode, 'postcode', POSTCODE_TEXTS),
         street,
         mapAddressUrl,
       );

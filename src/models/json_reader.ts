@@ -214,3 +214,34 @@ export function amountAt(value: unknown, key: string): number {
   }
   throw new DecodeError(key, `expected an amount, got ${describe(value)}`);
 }
+
+// The texts that a list's records repeat (a city, a product's name, a payment title) are held
+// once: the parser makes a string of its own for each occurrence, and a busy day repeats them
+// thousands of times. Each field has a small pool of the first few texts seen in the list
+// being decoded; a text is looked for there by comparison, cheaper than hashing every text.
+export type TextPool = string[];
+const POOL_SIZE = 8;
+const pools: TextPool[] = [];
+
+export function textPool(): TextPool {
+  const pool: TextPool = [];
+  pools.push(pool);
+  return pool;
+}
+
+// Empties every pool, so that a list shares only its own texts and none is held after it.
+export function emptyTextPools(): void {
+  for (const pool of pools) pool.length = 0;
+}
+
+export function sharedText(text: string, pool: TextPool): string {
+  for (let i = 0; i < pool.length; i++) {
+    if (pool[i] === text) return pool[i];
+  }
+  if (pool.length < POOL_SIZE) pool.push(text);
+  return text;
+}
+
+export function sharedTextAt(value: unknown, key: string, pool: TextPool): string | undefined {
+  return typeof value === 'string' ? sharedText(value, pool) : textAt(value, key);
+}

@@ -22,12 +22,23 @@ import {
   readRequiredText,
   readText,
   requiredTextAt,
+  sharedText,
+  sharedTextAt,
+  textPool,
+  emptyTextPools,
   textAt,
   within,
   type JsonObject,
 } from './json_reader';
 import { Product } from './product';
 import { StatusHistory } from './status_history';
+
+const STATUS_TEXTS = textPool();
+const SHIPPING_DESCRIPTION_TEXTS = textPool();
+const SHIPPING_METHOD_TEXTS = textPool();
+const DELIVERY_DATE_TEXTS = textPool();
+const PICKUP_STORE_TEXTS = textPool();
+const PAYMENT_TEXTS = textPool();
 
 export class Order {
   private constructor(
@@ -73,9 +84,9 @@ export class Order {
     return new Order(
       intStringAt(obj.order_id, 'order_id'),
       textAt(obj.increment_id, 'increment_id'),
-      textAt(obj.status, 'status'),
-      textAt(obj.shipping_description, 'shipping_description'),
-      textAt(obj.shipping_method, 'shipping_method'),
+      sharedTextAt(obj.status, 'status', STATUS_TEXTS),
+      sharedTextAt(obj.shipping_description, 'shipping_description', SHIPPING_DESCRIPTION_TEXTS),
+      sharedTextAt(obj.shipping_method, 'shipping_method', SHIPPING_METHOD_TEXTS),
       paymentMethodOf(obj.payment),
       amountAt(obj.subtotal_incl_tax, 'subtotal_incl_tax'),
       amountAt(obj.base_shipping_incl_tax, 'base_shipping_incl_tax'),
@@ -84,10 +95,10 @@ export class Order {
       amountAt(obj.discount_amount, 'discount_amount'),
       amountAt(obj.tax_amount, 'tax_amount'),
       amountAt(obj.grand_total, 'grand_total'),
-      textAt(obj.delivery_date, 'delivery_date'),
+      sharedTextAt(obj.delivery_date, 'delivery_date', DELIVERY_DATE_TEXTS),
       arabicDayMarks(requiredTextAt(obj.delivery_time, 'delivery_time')),
       textAt(obj.pickup_datetime, 'pickup_datetime'),
-      textAt(obj.pickup_store, 'pickup_store'),
+      sharedTextAt(obj.pickup_store, 'pickup_store', PICKUP_STORE_TEXTS),
       orderDateOf(obj.order_date),
       Address.fromApi(objectAt(obj.address, 'address'), 'address'),
       Customer.fromApi(objectAt(obj.customer, 'customer'), 'customer'),
@@ -210,9 +221,13 @@ function paymentMethodOf(payment: unknown): string | undefined {
   if (Array.isArray(payment) && payment.length > 0) {
     const first: unknown = payment[0];
     if (typeof first !== 'string') throw new DecodeError('payment[0]', 'expected text');
-    return first;
+    return sharedText(first, PAYMENT_TEXTS);
   }
-  return textAt(objectAt(payment, 'payment').method_title, 'payment.method_title');
+  return sharedTextAt(
+    objectAt(payment, 'payment').method_title,
+    'payment.method_title',
+    PAYMENT_TEXTS,
+  );
 }
 
 // A day's orders share a few slot texts, so each one is converted once.
@@ -357,17 +372,22 @@ export type OrderList = { readonly orders: Order[]; readonly unreadable: number 
 // order is left out and written to the debug log with its key path, so that it does not hide
 // the others. An answer that is not a list still fails as a whole.
 export function decodeOrderList(json: unknown): OrderList {
+  const elements = asArray(json, '');
   const orders: Order[] = [];
   let unreadable = 0;
-  const elements = asArray(json, '');
-  for (let i = 0; i < elements.length; i++) {
-    try {
-      orders.push(Order.fromApi(elements[i]));
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      unreadable += 1;
-      debugLog(`Order left out: ${(within(error, i) as DecodeError).message}`);
+  emptyTextPools();
+  try {
+    for (let i = 0; i < elements.length; i++) {
+      try {
+        orders.push(Order.fromApi(elements[i]));
+      } catch (error) {
+        if (!(error instanceof DecodeError)) throw error;
+        unreadable += 1;
+        debugLog(`Order left out: ${(within(error, i) as DecodeError).message}`);
+      }
     }
+  } finally {
+    emptyTextPools();
   }
   return { orders, unreadable };
 }

@@ -4,10 +4,15 @@ import {
   intStringAt,
   readAmount,
   readText,
-  textAt,
+  sharedTextAt,
+  textPool,
   within,
   type JsonObject,
 } from './json_reader';
+
+const ITEM_NAME_TEXTS = textPool();
+const ITEM_SKU_TEXTS = textPool();
+const MEDIA_TEXTS = textPool();
 
 export class Product {
   private constructor(
@@ -25,13 +30,13 @@ export class Product {
       intStringAt(json.product_id, 'product_id');
       const rowTotal = json.row_total_incl_tax;
       return new Product(
-        textAt(json.item_name, 'item_name'),
-        textAt(json.item_sku, 'item_sku'),
+        sharedTextAt(json.item_name, 'item_name', ITEM_NAME_TEXTS),
+        sharedTextAt(json.item_sku, 'item_sku', ITEM_SKU_TEXTS),
         decimalStringAt(json.qty_ordered, 'qty_ordered'),
         rowTotal === undefined || rowTotal === null
           ? 0.0
           : amountAt(rowTotal, 'row_total_incl_tax'),
-        textAt(json.media, 'media'),
+        sharedTextAt(json.media, 'media', MEDIA_TEXTS),
       );
     } catch (error) {
       throw within(error, path);

@@ -1,7 +1,9 @@
 import { AppConfig } from '../app_config';
 import { buildUrl, isSuccess, JSON_CONTENT_TYPE, sendRequest } from '../net/request';
 import { shopAuthorization } from '../net/shop_auth';
-import { readText, textAt, within, type JsonObject } from './json_reader';
+import { readText, sharedTextAt, textAt, textPool, within, type JsonObject } from './json_reader';
+
+const STATUS_TEXTS = textPool();
 
 // One entry of an order's status history, and also the request that adds one.
 export class StatusHistory {
@@ -19,7 +21,7 @@ export class StatusHistory {
       return new StatusHistory(
         textAt(json.comment, 'comment') ?? '',
         textAt(json.created_at, 'created_at'),
-        textAt(json.status, 'status'),
+        sharedTextAt(json.status, 'status', STATUS_TEXTS),
         0,
         0,
         undefined,

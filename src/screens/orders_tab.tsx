@@ -153,6 +153,11 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
         extraData={selectedIds}
         keyExtractor={(order) => String(order.orderId)}
         renderItem={renderCard}
+        // A busy day's list draws what is on screen and about a screen either side of it, not
+        // ten: the cards beyond cost memory and work the staff member may never scroll to.
+        initialNumToRender={8}
+        windowSize={3}
+        maxToRenderPerBatch={8}
         ListHeaderComponent={
           list.length > 0 ? (
             <>
