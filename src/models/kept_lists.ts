@@ -79,17 +79,9 @@ export type KeptListsDeps = {
   access: FileAccess;
   appVersion: string;
   now?: () => Date;
-  // A save waits this long before it writes: the list it keeps has just been drawn, and the
-  // writing should not hold up what the staff member does next.
-  saveDelayMs?: number;
 };
 
-export function createKeptLists({
-  access,
-  appVersion,
-  now = () => new Date(),
-  saveDelayMs = 0,
-}: KeptListsDeps) {
+export function createKeptLists({ access, appVersion, now = () => new Date() }: KeptListsDeps) {
   // Every operation runs after the previous one has ended, so that a read sees the last save
   // and a sign-out's delete is not undone by a save that was still running.
   let queue: Promise<unknown> = Promise.resolve();
@@ -140,7 +132,6 @@ export function createKeptLists({
         statuses: orders.map((order) => order.status),
       };
       return inTurn(async () => {
-        if (saveDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, saveDelayMs));
         const path = pathOf();
         if (path === undefined) return;
         const others = (await load(path, user)).filter(
@@ -215,5 +206,4 @@ export function keptListsOf(store: KeptLists, owner: () => string | undefined) {
 export const KeptListsStore: KeptLists = createKeptLists({
   access: fileAccess,
   appVersion: appJson.expo.version,
-  saveDelayMs: 1000,
 });
