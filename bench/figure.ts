@@ -42,7 +42,8 @@ function round(value: number): string {
 }
 
 export function formatFigure(figure: Figure): string {
-  const lines = [`${figure.name}: ${round(figure.value)} ${figure.unit}`];
+  // Three decimals: a ratio just past its limit must not print as the limit itself.
+  const lines = [`${figure.name}: ${figure.value.toFixed(3)} ${figure.unit}`];
   for (const side of figure.sides ?? []) {
     const { min, median, max, rounds } = side.spread;
     lines.push(
