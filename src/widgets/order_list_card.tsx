@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../helper/app_color';
+import { AppColors, quietGreyColor } from '../helper/app_color';
 import { formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
@@ -56,7 +56,7 @@ export const OrderListCard = memo(function OrderListCard({
             <MaterialIcon
               name={selected ? 'check-circle' : 'radio-button-unchecked'}
               size={22}
-              color={selected ? AppColors.primaryColor : '#9E9E9E'}
+              color={selected ? AppColors.primaryColor : quietGreyColor}
               testID={testID && `${testID}.${selected ? 'checked' : 'unchecked'}`}
             />
           ) : null}
