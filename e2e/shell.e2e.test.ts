@@ -1,6 +1,9 @@
 // The app opens in the browser as an Arabic, right-to-left page in Tajawal, and its first
 // screen shows the loading indicator in the primary colour.
-import { startApp, type RunningApp } from './harness';
+import type { Route } from 'playwright-core';
+
+import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
+import { startApp, waitForStoredUser, type RunningApp } from './harness';
 
 type Disc = { background: string; width: number; height: number; radius: string };
 
@@ -10,8 +13,8 @@ declare global {
   }
 }
 
-// The indicator may show only for a moment on a first start, so it is recorded as soon as it
-// enters the page rather than looked for afterwards.
+// The indicator may show only for a moment, so it is recorded as soon as it enters the page
+// rather than looked for afterwards.
 function recordLoadingIndicator() {
   const discs: Disc[] = [];
   window.__loadingDiscs = discs;
@@ -68,16 +71,35 @@ describe('app shell in the browser', () => {
     });
   });
 
+  // With nothing stored the form shows at once; a stored user's check waits for the user
+  // refresh, and the first screen shows the indicator until it ends.
   test('the first screen shows the double-bounce indicator in the primary colour', async () => {
     const { page } = opened();
-    await page.waitForFunction(() => (window.__loadingDiscs ?? []).length > 0, undefined, {
-      timeout: 15000,
-    });
-    const discs = await page.evaluate(() => window.__loadingDiscs ?? []);
-    expect(discs).toEqual([
-      { background: 'rgb(236, 22, 84)', width: 30, height: 30, radius: '15px' },
-      { background: 'rgb(236, 22, 84)', width: 30, height: 30, radius: '15px' },
-    ]);
+    await page.getByTestId('login.mobile.input').fill(STAFF_MOBILE);
+    await page.getByTestId('login.password.input').fill(STAFF_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('home.title').waitFor({ timeout: 20000 });
+    await waitForStoredUser(page);
+
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held = (route: Route) => released.then(() => route.continue());
+    await page.route((url) => url.pathname.endsWith('/api/user'), held);
+    try {
+      await page.reload();
+      await page.waitForFunction(() => (window.__loadingDiscs ?? []).length > 0, undefined, {
+        timeout: 15000,
+      });
+      const discs = await page.evaluate(() => window.__loadingDiscs ?? []);
+      expect(discs).toEqual([
+        { background: 'rgb(236, 22, 84)', width: 30, height: 30, radius: '15px' },
+        { background: 'rgb(236, 22, 84)', width: 30, height: 30, radius: '15px' },
+      ]);
+    } finally {
+      release();
+      await page.unroute((url) => url.pathname.endsWith('/api/user'), held);
+    }
+    await page.getByTestId('home.title').waitFor({ timeout: 20000 });
   });
 
   test('every text is drawn in Tajawal, and the font has loaded', async () => {
