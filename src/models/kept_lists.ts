@@ -3,6 +3,7 @@
 // stamped with the app's version and the user: a file of another user or another version is
 // never shown, and a damaged one is deleted.
 import appJson from '../../app.json';
+import { afterNextPaint } from '../helper/after_paint';
 import { debugLog } from '../platform/debug_log';
 import { fileAccess } from '../platform/file_store';
 import type { FileAccess } from '../platform/key_value_store';
@@ -132,6 +133,8 @@ export function createKeptLists({ access, appVersion, now = () => new Date() }: 
         statuses: orders.map((order) => order.status),
       };
       return inTurn(async () => {
+        // The list is drawn first: writing a busy day's copy takes longer than drawing it.
+        await afterNextPaint();
         const path = pathOf();
         if (path === undefined) return;
         const others = (await load(path, user)).filter(
