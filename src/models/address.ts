@@ -4,7 +4,8 @@ import {
   keyPath,
   readArray,
   readText,
-  sharedTextAt,
+  sharedText,
+  textAt,
   textPool,
   within,
   type JsonObject,
@@ -23,21 +24,28 @@ export class Address {
     readonly mapAddressUrl: string | undefined,
   ) {}
 
+  // The usual form of each value is checked in line, the readers are called for anything else.
   static fromApi(json: JsonObject, path = ''): Address {
     try {
-      const lines = arrayAt(json.street, 'street');
+      let v = json.street;
+      const lines = Array.isArray(v) ? v : arrayAt(v, 'street');
       const street: string[] = [];
       let mapAddressUrl: string | undefined;
-      for (const line of lines) {
+      for (let i = 0; i < lines.length; i++) {
+        const line: unknown = lines[i];
         const text = typeof line === 'string' ? line : JSON.stringify(line);
         if (text.includes('http')) mapAddressUrl = text;
         street.push(text);
       }
-      const region = sharedTextAt(json.region, 'region', REGION_TEXTS);
+      v = json.region;
+      const region = typeof v === 'string' ? sharedText(v, REGION_TEXTS) : textAt(v, 'region');
+      v = json.city;
+      const city = typeof v === 'string' ? sharedText(v, CITY_TEXTS) : textAt(v, 'city');
+      v = json.postcode;
       return new Address(
-        sharedTextAt(json.city, 'city', CITY_TEXTS),
+        city,
         mapAddressUrl === undefined ? region : regionFromLine(street[0]),
-        sharedTextAt(json.postcode, 'postcode', POSTCODE_TEXTS),
+        typeof v === 'string' ? sharedText(v, POSTCODE_TEXTS) : textAt(v, 'postcode'),
         street,
         mapAddressUrl,
       );

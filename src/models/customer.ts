@@ -1,4 +1,4 @@
-import { intStringAt, readText, textAt, within, type JsonObject } from './json_reader';
+import { intStringAt, isPlainId, readText, textAt, within, type JsonObject } from './json_reader';
 
 export class Customer {
   private constructor(
@@ -8,16 +8,26 @@ export class Customer {
     readonly pelkAccountNumber: string | undefined,
   ) {}
 
+  // The usual form of each value is checked in line, the readers are called for anything else.
   static fromApi(json: JsonObject, path = ''): Customer {
     try {
       // Checked for their form only; the app does not keep them.
-      intStringAt(json.customer_id, 'customer_id');
-      textAt(json.customer_email, 'customer_email');
+      let v = json.customer_id;
+      if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'customer_id');
+      v = json.customer_email;
+      if (typeof v !== 'string') textAt(v, 'customer_email');
+      v = json.customer_firstname;
+      const firstName = typeof v === 'string' ? v : textAt(v, 'customer_firstname');
+      v = json.customer_lastname;
+      const lastName = typeof v === 'string' ? v : textAt(v, 'customer_lastname');
+      v = json.customer_mobile_no;
+      const mobileNumber = typeof v === 'string' ? v : textAt(v, 'customer_mobile_no');
+      v = json.customer_pelk_no;
       return new Customer(
-        textAt(json.customer_firstname, 'customer_firstname'),
-        textAt(json.customer_lastname, 'customer_lastname'),
-        textAt(json.customer_mobile_no, 'customer_mobile_no'),
-        textAt(json.customer_pelk_no, 'customer_pelk_no'),
+        firstName,
+        lastName,
+        mobileNumber,
+        typeof v === 'string' ? v : textAt(v, 'customer_pelk_no'),
       );
     } catch (error) {
       throw within(error, path);

@@ -104,7 +104,9 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 // The shop's usual form ("1042", "12.5000") checked without trimming or a regex: a list of a
 // day's orders holds tens of thousands of these. Other forms go through the patterns above.
-function isPlainNumber(text: string, decimal: boolean): boolean {
+// The decoders of a day's list check this form in line and call the readers below only for
+// anything else.
+export function isPlainNumber(text: string, decimal: boolean): boolean {
   let digits = 0;
   let points = decimal ? 1 : 0;
   for (let i = 0; i < text.length; i++) {
@@ -191,10 +193,13 @@ export function requiredTextAt(value: unknown, key: string): string {
   );
 }
 
+// An id in the usual form: fewer than 16 digits always fit a number exactly.
+export function isPlainId(text: string): boolean {
+  return text.length < 16 && isPlainNumber(text, false);
+}
+
 export function intStringAt(value: unknown, key: string): number {
-  if (typeof value === 'string' && value.length < 16 && isPlainNumber(value, false)) {
-    return Number(value);
-  }
+  if (typeof value === 'string' && isPlainId(value)) return +value;
   return readIntString({ [key]: value }, key, '');
 }
 
@@ -240,8 +245,4 @@ export function sharedText(text: string, pool: TextPool): string {
   }
   if (pool.length < POOL_SIZE) pool.push(text);
   return text;
-}
-
-export function sharedTextAt(value: unknown, key: string, pool: TextPool): string | undefined {
-  return typeof value === 'string' ? sharedText(value, pool) : textAt(value, key);
 }

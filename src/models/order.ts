@@ -23,7 +23,7 @@ import {
   readText,
   requiredTextAt,
   sharedText,
-  sharedTextAt,
+  isPlainId,
   textPool,
   emptyTextPools,
   textAt,
@@ -76,35 +76,101 @@ export class Order {
     }
   }
 
-  // Reads the fields by their literal names; a failure names the key path within the order.
+  // Reads the fields by their literal names, in one pass and in the order below (the first bad
+  // field is the one named). The usual form of each value is checked in line; the readers of
+  // json_reader are called only for anything else, and name the key path that failed.
   private static readApi(json: unknown): Order {
-    const obj = objectAt(json, '(root)');
+    const obj =
+      typeof json === 'object' && json !== null && !Array.isArray(json)
+        ? (json as JsonObject)
+        : objectAt(json, '(root)');
     // Checked for its form only; the app does not keep it.
-    textAt(obj.state, 'state');
+    const state = obj.state;
+    if (typeof state !== 'string') textAt(state, 'state');
+    const id = obj.order_id;
+    const orderId = typeof id === 'string' && isPlainId(id) ? +id : intStringAt(id, 'order_id');
+    let v = obj.increment_id;
+    const incrementId = typeof v === 'string' ? v : textAt(v, 'increment_id');
+    v = obj.status;
+    const status = typeof v === 'string' ? sharedText(v, STATUS_TEXTS) : textAt(v, 'status');
+    v = obj.shipping_description;
+    const shippingDescription =
+      typeof v === 'string'
+        ? sharedText(v, SHIPPING_DESCRIPTION_TEXTS)
+        : textAt(v, 'shipping_description');
+    v = obj.shipping_method;
+    const shippingMethod =
+      typeof v === 'string' ? sharedText(v, SHIPPING_METHOD_TEXTS) : textAt(v, 'shipping_method');
+    const paymentMethod = paymentMethodOf(obj.payment);
+    v = obj.subtotal_incl_tax;
+    const subTotal = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'subtotal_incl_tax');
+    v = obj.base_shipping_incl_tax;
+    const shippingAmount =
+      typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'base_shipping_incl_tax');
+    v = obj.discount_description;
+    const discountDescription = typeof v === 'string' ? v : textAt(v, 'discount_description');
+    v = obj.discount_code;
+    const discountCode = typeof v === 'string' ? v : textAt(v, 'discount_code');
+    v = obj.discount_amount;
+    const discountAmount =
+      typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'discount_amount');
+    v = obj.tax_amount;
+    const taxAmount = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'tax_amount');
+    v = obj.grand_total;
+    const grandTotal = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'grand_total');
+    v = obj.delivery_date;
+    const deliveryDate =
+      typeof v === 'string' ? sharedText(v, DELIVERY_DATE_TEXTS) : textAt(v, 'delivery_date');
+    const deliveryTime = arabicDayMarks(obj.delivery_time);
+    v = obj.pickup_datetime;
+    const pickupDateTime = typeof v === 'string' ? v : textAt(v, 'pickup_datetime');
+    v = obj.pickup_store;
+    const pickupStore =
+      typeof v === 'string' ? sharedText(v, PICKUP_STORE_TEXTS) : textAt(v, 'pickup_store');
+    const orderDate = orderDateOf(obj.order_date);
+    v = obj.address;
+    const address = Address.fromApi(
+      typeof v === 'object' && v !== null && !Array.isArray(v)
+        ? (v as JsonObject)
+        : objectAt(v, 'address'),
+      'address',
+    );
+    v = obj.customer;
+    const customer = Customer.fromApi(
+      typeof v === 'object' && v !== null && !Array.isArray(v)
+        ? (v as JsonObject)
+        : objectAt(v, 'customer'),
+      'customer',
+    );
+    v = obj.items;
+    const items = productsOf(Array.isArray(v) ? v : arrayAt(v, 'items'));
+    v = obj.status_histories;
+    const statusHistories = historiesOf(Array.isArray(v) ? v : arrayAt(v, 'status_histories'));
+    v = obj.payfort_refrence;
     return new Order(
-      intStringAt(obj.order_id, 'order_id'),
-      textAt(obj.increment_id, 'increment_id'),
-      sharedTextAt(obj.status, 'status', STATUS_TEXTS),
-      sharedTextAt(obj.shipping_description, 'shipping_description', SHIPPING_DESCRIPTION_TEXTS),
-      sharedTextAt(obj.shipping_method, 'shipping_method', SHIPPING_METHOD_TEXTS),
-      paymentMethodOf(obj.payment),
-      amountAt(obj.subtotal_incl_tax, 'subtotal_incl_tax'),
-      amountAt(obj.base_shipping_incl_tax, 'base_shipping_incl_tax'),
-      textAt(obj.discount_description, 'discount_description'),
-      textAt(obj.discount_code, 'discount_code'),
-      amountAt(obj.discount_amount, 'discount_amount'),
-      amountAt(obj.tax_amount, 'tax_amount'),
-      amountAt(obj.grand_total, 'grand_total'),
-      sharedTextAt(obj.delivery_date, 'delivery_date', DELIVERY_DATE_TEXTS),
-      arabicDayMarks(requiredTextAt(obj.delivery_time, 'delivery_time')),
-      textAt(obj.pickup_datetime, 'pickup_datetime'),
-      sharedTextAt(obj.pickup_store, 'pickup_store', PICKUP_STORE_TEXTS),
-      orderDateOf(obj.order_date),
-      Address.fromApi(objectAt(obj.address, 'address'), 'address'),
-      Customer.fromApi(objectAt(obj.customer, 'customer'), 'customer'),
-      productsOf(arrayAt(obj.items, 'items')),
-      historiesOf(arrayAt(obj.status_histories, 'status_histories')),
-      textAt(obj.payfort_refrence, 'payfort_refrence'),
+      orderId,
+      incrementId,
+      status,
+      shippingDescription,
+      shippingMethod,
+      paymentMethod,
+      subTotal,
+      shippingAmount,
+      discountDescription,
+      discountCode,
+      discountAmount,
+      taxAmount,
+      grandTotal,
+      deliveryDate,
+      deliveryTime,
+      pickupDateTime,
+      pickupStore,
+      orderDate,
+      address,
+      customer,
+      items,
+      statusHistories,
+      typeof v === 'string' ? v : textAt(v, 'payfort_refrence'),
     );
   }
 
@@ -192,26 +258,43 @@ export class Order {
   }
 }
 
+// The parts' own readers name a failure from the part; the index is added only then.
 function productsOf(items: readonly unknown[]): Product[] {
   const products: Product[] = [];
-  for (let i = 0; i < items.length; i++) {
-    try {
-      products.push(Product.fromApi(objectAt(items[i], '(root)')));
-    } catch (error) {
-      throw within(error, `items[${i}]`);
+  let i = 0;
+  try {
+    for (; i < items.length; i++) {
+      const item = items[i];
+      products.push(
+        Product.fromApi(
+          typeof item === 'object' && item !== null && !Array.isArray(item)
+            ? (item as JsonObject)
+            : objectAt(item, '(root)'),
+        ),
+      );
     }
+  } catch (error) {
+    throw within(error, `items[${i}]`);
   }
   return products;
 }
 
 function historiesOf(entries: readonly unknown[]): StatusHistory[] {
   const histories: StatusHistory[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    try {
-      histories.push(StatusHistory.fromApi(objectAt(entries[i], '(root)')));
-    } catch (error) {
-      throw within(error, `status_histories[${i}]`);
+  let i = 0;
+  try {
+    for (; i < entries.length; i++) {
+      const entry = entries[i];
+      histories.push(
+        StatusHistory.fromApi(
+          typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+            ? (entry as JsonObject)
+            : objectAt(entry, '(root)'),
+        ),
+      );
     }
+  } catch (error) {
+    throw within(error, `status_histories[${i}]`);
   }
   return histories;
 }
@@ -223,17 +306,17 @@ function paymentMethodOf(payment: unknown): string | undefined {
     if (typeof first !== 'string') throw new DecodeError('payment[0]', 'expected text');
     return sharedText(first, PAYMENT_TEXTS);
   }
-  return sharedTextAt(
-    objectAt(payment, 'payment').method_title,
-    'payment.method_title',
-    PAYMENT_TEXTS,
-  );
+  const title = objectAt(payment, 'payment').method_title;
+  return typeof title === 'string'
+    ? sharedText(title, PAYMENT_TEXTS)
+    : textAt(title, 'payment.method_title');
 }
 
 // A day's orders share a few slot texts, so each one is converted once.
 const slotTexts = new Map<string, string>();
 
-function arabicDayMarks(slot: string): string {
+function arabicDayMarks(value: unknown): string {
+  const slot = typeof value === 'string' ? value : requiredTextAt(value, 'delivery_time');
   if (!slot.includes('M')) return slot;
   let text = slotTexts.get(slot);
   if (text === undefined) {
@@ -244,16 +327,16 @@ function arabicDayMarks(slot: string): string {
   return text;
 }
 
+const NO_DAY = -1;
+
 function orderDateOf(value: unknown): string {
-  const text = requiredTextAt(value, 'order_date');
-  const day = parseIsoDay(text);
-  if (day === undefined) {
+  const text = typeof value === 'string' ? value : requiredTextAt(value, 'order_date');
+  const day = isoDay(text);
+  if (day === NO_DAY) {
     throw new DecodeError('order_date', `expected an ISO 8601 date, got "${text}"`);
   }
   return formatDay(day);
 }
-
-type Day = { year: number; month: number; day: number };
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -281,40 +364,41 @@ function fieldAt(text: string, at: number): number {
 // A small hand parser: a day's list holds thousands of these texts. Accepts the date
 // (YYYY-MM-DD or YYYYMMDD), optionally " " or "T" and a time (HH, HH:MM, HH:MM:SS, with an
 // optional fraction; colons optional), optionally a zone (Z, ±HH, ±HH:MM, ±HHMM, after an
-// optional blank). With a zone the UTC calendar day is returned, without one the day as written.
-export function parseIsoDay(text: string): Day | undefined {
+// optional blank). With a zone the UTC calendar day is returned, without one the day as written;
+// as year * 10000 + month * 100 + day, or NO_DAY when the text is no such date.
+function isoDay(text: string): number {
   const year = digitsAt(text, 0, 4);
   const extended = text.charCodeAt(4) === 45; // "-"
   const month = digitsAt(text, extended ? 5 : 4, 2);
   const day = digitsAt(text, extended ? 8 : 6, 2);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return;
-  if (extended && text.charCodeAt(7) !== 45) return;
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return NO_DAY;
+  if (extended && text.charCodeAt(7) !== 45) return NO_DAY;
   let at = extended ? 10 : 8;
-  if (at === text.length) return { year, month, day };
+  if (at === text.length) return year * 10000 + month * 100 + day;
 
   const separator = text[at];
-  if (separator !== ' ' && separator !== 'T') return;
+  if (separator !== ' ' && separator !== 'T') return NO_DAY;
   const hour = digitsAt(text, at + 1, 2);
-  if (hour < 0 || hour > 23) return;
+  if (hour < 0 || hour > 23) return NO_DAY;
   at += 3;
   let minute = 0;
   const minuteAt = fieldAt(text, at);
   if (minuteAt >= 0) {
     minute = digitsAt(text, minuteAt, 2);
-    if (minute > 59) return;
+    if (minute > 59) return NO_DAY;
     at = minuteAt + 2;
     const secondAt = fieldAt(text, at);
     if (secondAt >= 0) {
-      if (digitsAt(text, secondAt, 2) > 59) return;
+      if (digitsAt(text, secondAt, 2) > 59) return NO_DAY;
       at = secondAt + 2;
       if (text[at] === '.' || text[at] === ',') {
         const fractionAt = ++at;
         while (digitsAt(text, at, 1) >= 0) at++;
-        if (at === fractionAt) return;
+        if (at === fractionAt) return NO_DAY;
       }
     }
   }
-  if (at === text.length) return { year, month, day };
+  if (at === text.length) return year * 10000 + month * 100 + day;
 
   if (text[at] === ' ') at++;
   const zone = text[at];
@@ -323,42 +407,62 @@ export function parseIsoDay(text: string): Day | undefined {
     at++;
   } else if (zone === '+' || zone === '-') {
     const hours = digitsAt(text, at + 1, 2);
-    if (hours < 0 || hours > 23) return;
+    if (hours < 0 || hours > 23) return NO_DAY;
     at += 3;
     let minutes = 0;
     if (at < text.length) {
       const minutesAt = fieldAt(text, at);
-      if (minutesAt < 0) return;
+      if (minutesAt < 0) return NO_DAY;
       minutes = digitsAt(text, minutesAt, 2);
-      if (minutes > 59) return;
+      if (minutes > 59) return NO_DAY;
       at = minutesAt + 2;
     }
     offsetMinutes = (zone === '+' ? 1 : -1) * (hours * 60 + minutes);
   } else {
-    return;
+    return NO_DAY;
   }
-  if (at !== text.length) return;
+  if (at !== text.length) return NO_DAY;
 
   const moment = new Date(0);
   moment.setUTCFullYear(year, month - 1, day);
   moment.setUTCHours(hour, minute - offsetMinutes);
-  return {
-    year: moment.getUTCFullYear(),
-    month: moment.getUTCMonth() + 1,
-    day: moment.getUTCDate(),
-  };
+  return moment.getUTCFullYear() * 10000 + (moment.getUTCMonth() + 1) * 100 + moment.getUTCDate();
 }
 
 // A day's orders share few dates, so each day's text is formatted once.
 const dayTexts = new Map<number, string>();
 
-function formatDay({ year, month, day }: Day): string {
-  const key = year * 10000 + month * 100 + day;
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+// "MMMM d, y" in English. The years before 1 (era-counted there) go through date-fns.
+function formatDay(key: number): string {
   let text = dayTexts.get(key);
   if (text === undefined) {
-    const date = new Date(0, 0, 1);
-    date.setFullYear(year, month - 1, day);
-    text = format(date, 'MMMM d, y');
+    // The year is -1 for a zoned time just before year 0 in UTC.
+    const year = Math.floor(key / 10000);
+    const monthDay = key - year * 10000;
+    const month = Math.floor(monthDay / 100);
+    const day = monthDay % 100;
+    if (year >= 1) {
+      text = `${MONTH_NAMES[month - 1]} ${day}, ${year}`;
+    } else {
+      const date = new Date(0, 0, 1);
+      date.setFullYear(year, month - 1, day);
+      text = format(date, 'MMMM d, y');
+    }
     if (dayTexts.size >= 4096) dayTexts.clear();
     dayTexts.set(key, text);
   }

@@ -2,9 +2,12 @@ import {
   amountAt,
   decimalStringAt,
   intStringAt,
+  isPlainId,
+  isPlainNumber,
   readAmount,
   readText,
-  sharedTextAt,
+  sharedText,
+  textAt,
   textPool,
   within,
   type JsonObject,
@@ -23,20 +26,36 @@ export class Product {
     readonly media: string | undefined,
   ) {}
 
+  // The usual form of each value is checked in line, the readers are called for anything else.
   static fromApi(json: JsonObject, path = ''): Product {
     try {
       // Checked for their form only; the app does not keep them.
-      intStringAt(json.item_id, 'item_id');
-      intStringAt(json.product_id, 'product_id');
-      const rowTotal = json.row_total_incl_tax;
-      return new Product(
-        sharedTextAt(json.item_name, 'item_name', ITEM_NAME_TEXTS),
-        sharedTextAt(json.item_sku, 'item_sku', ITEM_SKU_TEXTS),
-        decimalStringAt(json.qty_ordered, 'qty_ordered'),
-        rowTotal === undefined || rowTotal === null
+      let v = json.item_id;
+      if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'item_id');
+      v = json.product_id;
+      if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'product_id');
+      v = json.item_name;
+      const itemName =
+        typeof v === 'string' ? sharedText(v, ITEM_NAME_TEXTS) : textAt(v, 'item_name');
+      v = json.item_sku;
+      const itemSku = typeof v === 'string' ? sharedText(v, ITEM_SKU_TEXTS) : textAt(v, 'item_sku');
+      v = json.qty_ordered;
+      const qtyOrdered =
+        typeof v === 'string' && isPlainNumber(v, true) ? +v : decimalStringAt(v, 'qty_ordered');
+      v = json.row_total_incl_tax;
+      const rowTotal =
+        v === undefined || v === null
           ? 0.0
-          : amountAt(rowTotal, 'row_total_incl_tax'),
-        sharedTextAt(json.media, 'media', MEDIA_TEXTS),
+          : typeof v === 'number' && v - v === 0
+            ? v
+            : amountAt(v, 'row_total_incl_tax');
+      v = json.media;
+      return new Product(
+        itemName,
+        itemSku,
+        qtyOrdered,
+        rowTotal,
+        typeof v === 'string' ? sharedText(v, MEDIA_TEXTS) : textAt(v, 'media'),
       );
     } catch (error) {
       throw within(error, path);

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_config';
 import { buildUrl, isSuccess, JSON_CONTENT_TYPE, sendRequest } from '../net/request';
 import { shopAuthorization } from '../net/shop_auth';
-import { readText, sharedTextAt, textAt, textPool, within, type JsonObject } from './json_reader';
+import { readText, sharedText, textAt, textPool, within, type JsonObject } from './json_reader';
 
 const STATUS_TEXTS = textPool();
 
@@ -16,12 +16,18 @@ export class StatusHistory {
     readonly parentId: number | undefined,
   ) {}
 
+  // The usual form of each value is checked in line, the readers are called for anything else.
   static fromApi(json: JsonObject, path = ''): StatusHistory {
     try {
+      let v = json.comment;
+      const comment = typeof v === 'string' ? v : (textAt(v, 'comment') ?? '');
+      v = json.created_at;
+      const createdAt = typeof v === 'string' ? v : textAt(v, 'created_at');
+      v = json.status;
       return new StatusHistory(
-        textAt(json.comment, 'comment') ?? '',
-        textAt(json.created_at, 'created_at'),
-        sharedTextAt(json.status, 'status', STATUS_TEXTS),
+        comment,
+        createdAt,
+        typeof v === 'string' ? sharedText(v, STATUS_TEXTS) : textAt(v, 'status'),
         0,
         0,
         undefined,
