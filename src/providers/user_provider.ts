@@ -56,11 +56,12 @@ export class UserProvider extends ChangeNotifier {
   async readStoredUserAtStart(): Promise<void> {
     const read = this.readStore();
     this.startRead = read;
-    try {
-      if ((await read) === undefined) this._noStoredUserAtStart = this.startRead === read;
-    } catch {
-      this._noStoredUserAtStart = this.startRead === read;
-    }
+    const found = await read.then(
+      (user) => user !== undefined,
+      () => false,
+    );
+    // Unless a check took the read or someone signed in meanwhile.
+    if (!found) this._noStoredUserAtStart = this.startRead === read;
   }
 
   // The user came from the store: nothing is saved back.
