@@ -87,6 +87,19 @@ test('starts on today as "EEEE, d MMMM, y", empty and idle', () => {
   expect([fresh.orders, fresh.isFetching, fresh.isFilterApplied]).toEqual([[], false, false]);
 });
 
+test('takes today when the day is first asked for, not when it was made', () => {
+  jest.useFakeTimers({ now: new Date(2021, 2, 4, 23, 59) });
+  try {
+    const madeBeforeMidnight = new OrdersProvider();
+    jest.setSystemTime(new Date(2021, 2, 5, 0, 1));
+    expect(madeBeforeMidnight.ordersDate).toBe('Friday, 5 March, 2021');
+    jest.setSystemTime(new Date(2021, 2, 6, 9, 0));
+    expect(madeBeforeMidnight.ordersDate).toBe('Friday, 5 March, 2021');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('fetchOrders', () => {
   test('empties the list at once without telling anyone, then sorts and notifies once', async () => {
     await hold([order(1, 'x')]);

@@ -41,7 +41,9 @@ export function describeError(error: unknown): string {
 export type OrdersCriteria = Readonly<Record<string, string | undefined>>;
 
 export class OrdersProvider extends ChangeNotifier {
-  private _ordersDate: string = format(new Date(), ORDERS_DATE_PATTERN);
+  // Today until a day is chosen, taken when first asked for: the app may start before midnight
+  // and be signed in after it, and the sign-in form need not load the date formatting.
+  private _ordersDate: string | undefined;
   private _orders: Order[] = [];
   private ordersBeforeFilter: Order[] = [];
   private _isFilterApplied = false;
@@ -67,7 +69,7 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   get ordersDate(): string {
-    return this._ordersDate;
+    return (this._ordersDate ??= format(new Date(), ORDERS_DATE_PATTERN));
   }
 
   get orders(): Order[] {
@@ -113,7 +115,7 @@ export class OrdersProvider extends ChangeNotifier {
 
   private async runFetch(status: string, ticket: number): Promise<Order[]> {
     const superseded = () => ticket !== this.fetchCount;
-    const day = this._ordersDate;
+    const day = this.ordersDate;
     let fetched: OrderList | undefined;
     try {
       fetched = await this.client.getOrders(day, status);
