@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TextField } from './text_field';
 
@@ -18,8 +19,12 @@ function Controlled({ initial = '', error }: { initial?: string; error?: string 
   );
 }
 
+function fontSizeOf(label: ReactTestInstance): number | undefined {
+  return StyleSheet.flatten(label.props.style).fontSize;
+}
+
 function labelFontSize(): number | undefined {
-  return StyleSheet.flatten(screen.getByTestId('field.label').props.style).fontSize;
+  return fontSizeOf(screen.getByTestId('field.label'));
 }
 
 // The label's move is a 150 ms animation.
@@ -30,6 +35,22 @@ function settle() {
 describe('TextField', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  test('a field that mounts draws its label in place without animating it', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(
+      <>
+        <Controlled />
+        <Controlled initial="0500000001" />
+      </>,
+    );
+    expect(timing).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('field.label').map(fontSizeOf)).toEqual([17, 12]);
+
+    fireEvent(screen.getAllByTestId('field.input')[0], 'focus');
+    expect(timing).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
+  });
 
   test('the label rests inside while empty and floats on focus, stays up with text', () => {
     render(<Controlled />);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -70,8 +70,13 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;
   const [position] = useState(() => new Animated.Value(floated ? 1 : 0));
+  // The label moves only when it floats or settles: a field that mounts starts in place, and an
+  // animation to where it already is would redraw it every frame for nothing.
+  const shownFloated = useRef(floated);
 
   useEffect(() => {
+    if (shownFloated.current === floated) return;
+    shownFloated.current = floated;
     // Font size cannot run on the native driver, so the whole label stays on the JS one.
     Animated.timing(position, {
       toValue: floated ? 1 : 0,
