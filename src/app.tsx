@@ -44,13 +44,15 @@ import {
   SearchResultsScreen,
 } from './signed_in_screens';
 import { DesktopColumn } from './widgets/desktop_column';
-import { LoadingData } from './widgets/loading_data';
+import { LoadingDataAfter } from './widgets/loading_data_after';
 import { ToastHost } from './widgets/toast_host';
 import { SignedInOnly } from './signed_in_only';
 import { MIN_TOUCH_SIZE } from './widgets/ui/touch_size';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';
 export const BACK_LABEL = 'رجوع';
+// The stored user is usually read within a frame or two; the indicator is for a slow store.
+const START_INDICATOR_DELAY_MS = 300;
 
 // The app's state holders, in the order they are created; each is the one instance of its type.
 // The shop clients of gateway mode send the signed-in user's token: they read it from here.
@@ -191,7 +193,7 @@ export function App() {
               <NewOrderBannerWhenSignedIn />
             </NavigationContainer>
           ) : (
-            <LoadingData />
+            <LoadingDataAfter delayMs={START_INDICATOR_DELAY_MS} />
           )}
           <ScannerHostWhenSignedIn />
           <ToastHost />
