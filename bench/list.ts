@@ -3,7 +3,11 @@
 // cards painted (the browser's paint time of the cards' text, from Element Timing). Each
 // measurement moves to the other tab, whose orders request is held until its loading indicator
 // shows, then answered with the day of that size.
-import type { Page } from 'playwright-core';
+//
+// For the record, the browser's own share: a blank page of the same origin fetches the same
+// answer from a response held and released the same way, reads its text and parses it, timed
+// from the response's end as the cards are. No page can draw a card of that answer sooner.
+import type { Browser, Page } from 'playwright-core';
 
 import { dayText, interleave, openSignedIn, startBenchApp, type SignedInPage } from './browser';
 import { spread, type Figure } from './figure';
@@ -68,6 +72,45 @@ async function firstCardsMs(signedIn: SignedInPage, tab: number, size: Size): Pr
   return answerToFirstPaint(page);
 }
 
+const BLANK_PATH = '/bench-blank';
+const ANSWER_PATH = '/bench-answer';
+
+async function openBlankPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  await page.route(
+    (url) => url.pathname === BLANK_PATH,
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  await page.route(
+    (url) => url.pathname === ANSWER_PATH,
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: dayText(Number(new URL(route.request().url()).searchParams.get('orders'))),
+      }),
+  );
+  await page.goto(origin + BLANK_PATH);
+  return page;
+}
+
+async function blankReadMs(page: Page, size: Size): Promise<number> {
+  await page.waitForTimeout(SETTLE_MS / 4);
+  return page.evaluate(
+    async ({ path, size }) => {
+      performance.clearResourceTimings();
+      const response = await fetch(`${path}?orders=${size}`);
+      const parsed: unknown = JSON.parse(await response.text());
+      const parsedAt = performance.now();
+      if (!Array.isArray(parsed) || parsed.length !== size) throw new Error('not the day answer');
+      const answer = performance.getEntriesByType('resource').pop() as PerformanceResourceTiming;
+      return parsedAt - answer.responseEnd;
+    },
+    { path: ANSWER_PATH, size },
+  );
+}
+
 async function answerToFirstPaint(page: Page): Promise<number> {
   await page.waitForFunction(
     () => {
@@ -97,8 +140,10 @@ async function answerToFirstPaint(page: Page): Promise<number> {
 export async function run(): Promise<Figure[]> {
   const app = await startBenchApp();
   let times: Record<Size, number[]>;
+  let blank: Record<Exclude<Size, 20>, number[]>;
   try {
     const signedIn = await openSignedIn(app);
+    const blankPage = await openBlankPage(app.browser, app.server.url);
     try {
       await signedIn.page.addInitScript(WATCH_CARD_PAINTS);
       await signedIn.page.evaluate(WATCH_CARD_PAINTS);
@@ -108,8 +153,17 @@ export async function run(): Promise<Figure[]> {
       const next = () => (tab = 1 - tab);
       // One unmeasured pass over the sizes: the first showing of each loads code.
       for (const size of SIZES) await firstCardsMs(signedIn, next(), size);
-      times = await interleave(ROUNDS, SIZES, (size) => firstCardsMs(signedIn, next(), size));
+      const SIDES = [...SIZES.map((size) => `app ${size}`), 'blank 512', 'blank 2000'];
+      const measured = await interleave(ROUNDS, SIDES, (side) => {
+        const [page, size] = side.split(' ');
+        return page === 'app'
+          ? firstCardsMs(signedIn, next(), Number(size) as Size)
+          : blankReadMs(blankPage, Number(size) as Size);
+      });
+      times = { 20: measured['app 20'], 512: measured['app 512'], 2000: measured['app 2000'] };
+      blank = { 512: measured['blank 512'], 2000: measured['blank 2000'] };
     } finally {
+      await blankPage.context().close();
       await signedIn.close();
     }
   } finally {
@@ -120,11 +174,19 @@ export async function run(): Promise<Figure[]> {
     spread: spread(times[size]),
     unit: 'ms',
   });
-  const figure = (busy: Size, floor: number, goal: number): Figure => ({
+  const figure = (busy: Exclude<Size, 20>, floor: number, goal: number): Figure => ({
     name: `first cards, ${busy.toLocaleString('en')}-order tab / 20-order tab`,
     value: side(busy).spread.median / side(20).spread.median,
     unit: '×',
-    sides: [side(busy), side(20)],
+    sides: [
+      side(busy),
+      side(20),
+      {
+        label: `${busy}-order answer read and parsed by a blank page (for the record)`,
+        spread: spread(blank[busy]),
+        unit: 'ms',
+      },
+    ],
     floor: { kind: 'atMost', value: floor },
     goal: { kind: 'atMost', value: goal },
   });
