@@ -45,7 +45,7 @@ import {
 } from './signed_in_screens';
 import { DesktopColumn } from './widgets/desktop_column';
 import { LoadingDataAfter } from './widgets/loading_data_after';
-import { ToastHost } from './widgets/toast_host';
+import { RootToastHost } from './widgets/toast_host';
 import { SignedInOnly } from './signed_in_only';
 import { MIN_TOUCH_SIZE } from './widgets/ui/touch_size';
 
@@ -196,7 +196,7 @@ export function App() {
             <LoadingDataAfter delayMs={START_INDICATOR_DELAY_MS} />
           )}
           <ScannerHostWhenSignedIn />
-          <ToastHost />
+          <RootToastHost />
         </DesktopColumn>
       </SafeAreaProvider>
     </HolderProvider>

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
 import { showToast } from '../helper/toast';
+import { RootToastHost } from './toast_host';
 
 describe('showToast', () => {
   test.each([
@@ -17,5 +18,19 @@ describe('showToast', () => {
       'حدث خطأ في إرسال طلبك، حاول مجددًا!',
     );
     expect(screen.getByTestId('toast.text')).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
+  });
+});
+
+describe('RootToastHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('joins after the first frame; a toast asked for before then shows when it joins', async () => {
+    render(<RootToastHost />);
+    act(() => showToast('تعذّر التحميل', false));
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(250));
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('تعذّر التحميل');
   });
 });

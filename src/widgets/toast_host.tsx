@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { FailureColor, SuccessColor } from '../helper/app_color';
-import { TOAST_DURATION_MS } from '../helper/toast';
+import { afterNextPaint } from '../helper/after_paint';
+import { TOAST_DURATION_MS, toastHostMounted } from '../helper/toast';
 import { AppText } from './ui/app_text';
 
 function toastView(background: string) {
@@ -26,7 +28,22 @@ const toastConfig: ToastConfig = {
 // Rendered once at the root, and again inside each modal dialog: a modal covers the root's host
 // on the phones, and the toast library shows on the host mounted last.
 export function ToastHost() {
+  useEffect(toastHostMounted, []);
   return <Toast config={toastConfig} position="bottom" visibilityTime={TOAST_DURATION_MS} />;
+}
+
+// The root's host joins after the first screen has been drawn: the first screen does not wait
+// for the toast library's views.
+export function RootToastHost() {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setMounted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return mounted ? <ToastHost /> : null;
 }
 
 const styles = StyleSheet.create({
