@@ -10,7 +10,6 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './app_drawer';
@@ -29,6 +28,7 @@ import { TabCountsProvider } from './providers/tab_counts';
 import { useTabCountsRefresh } from './providers/use_tab_counts_refresh';
 import { OrdersRefreshContext, OrdersSettledContext, OrdersTab } from './screens/orders_tab';
 import { DatePickerHost } from './widgets/date_picker_host';
+import { GestureRoot } from './widgets/gesture_root';
 import { AppText } from './widgets/ui/app_text';
 import { HardwareScan } from './widgets/hardware_scan';
 import { HomeTabBar } from './widgets/home_tab_bar';
@@ -243,7 +243,7 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
 
   // The drawer's swipe needs a gesture root; the app's root has none of its own.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <OrdersSettledContext.Provider value={settled}>
         <OrdersRefreshContext.Provider value={refreshes}>
           <Drawer.Navigator
@@ -261,7 +261,7 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
         <DatePickerHost />
         <HardwareScan active={focused} onScan={openScannedOrder} />
       </OrdersSettledContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
