@@ -87,6 +87,11 @@ export async function startBenchApp(): Promise<BenchApp> {
   }
 }
 
+// A day's orders answer as the benchmarks give it to the page, held or not.
+export function answerWithDay(route: Route, body: string): Promise<void> {
+  return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+}
+
 // The day's orders answers: each request waits until the benchmark releases it with a body.
 export class HeldOrders {
   private pending: Route[] = [];
@@ -112,11 +117,7 @@ export class HeldOrders {
   // Answers every held request with the body; returns how many there were.
   async release(body: string): Promise<number> {
     const routes = this.pending.splice(0);
-    await Promise.all(
-      routes.map((route) =>
-        route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-      ),
-    );
+    await Promise.all(routes.map((route) => answerWithDay(route, body)));
     return routes.length;
   }
 }

@@ -5,11 +5,18 @@
 // shows, then answered with the day of that size.
 //
 // For the record, the browser's own share: a blank page of the same origin fetches the same
-// answer from a response held and released the same way, reads its text and parses it, timed
-// from the response's end as the cards are. No page can draw a card of that answer sooner.
+// answer, given through the same routed response (not held), reads its text and parses it,
+// timed from the response's end as the cards are. No page can draw a card of that answer sooner.
 import type { Browser, Page } from 'playwright-core';
 
-import { dayText, interleave, openSignedIn, startBenchApp, type SignedInPage } from './browser';
+import {
+  answerWithDay,
+  dayText,
+  interleave,
+  openSignedIn,
+  startBenchApp,
+  type SignedInPage,
+} from './browser';
 import { spread, type Figure } from './figure';
 
 const SIZES = [20, 512, 2000] as const;
@@ -85,11 +92,10 @@ async function openBlankPage(browser: Browser, origin: string): Promise<Page> {
   await page.route(
     (url) => url.pathname === ANSWER_PATH,
     (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        body: dayText(Number(new URL(route.request().url()).searchParams.get('orders'))),
-      }),
+      answerWithDay(
+        route,
+        dayText(Number(new URL(route.request().url()).searchParams.get('orders'))),
+      ),
   );
   await page.goto(origin + BLANK_PATH);
   return page;
