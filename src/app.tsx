@@ -9,8 +9,8 @@ import { AppConfig } from './app_config';
 import { useAppFonts } from './app_fonts';
 import { AppColors } from './helper/app_color';
 import { appBarTheme, navigationTheme } from './helper/theme';
-import { registryLinking } from './app_linking';
-import type { RootStackParamList } from './navigation';
+import { registryLinking } from './navigation/linking';
+import type { RootStackParamList } from './navigation/route_params';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
 import { UserModel } from './models/user';
 import { readStaffTokenFrom } from './net/shop_auth';
@@ -30,7 +30,7 @@ import {
   orderDetailsScreenOptions,
   searchOrdersScreenOptions,
   searchResultsScreenOptions,
-} from './screen_options';
+} from './navigation/screen_options';
 import { LoginScreen, loginScreenOptions } from './screens/login';
 import {
   alertNewOrderLater,
@@ -42,11 +42,11 @@ import {
   ScannerHostWhenSignedIn,
   SearchOrdersScreen,
   SearchResultsScreen,
-} from './signed_in_screens';
+} from './navigation/signed_in_screens';
 import { DesktopColumn } from './widgets/desktop_column';
 import { LoadingDataAfter } from './widgets/loading_data_after';
 import { RootToastHost } from './widgets/toast_host';
-import { SignedInOnly } from './signed_in_only';
+import { SignedInOnly } from './navigation/signed_in_only';
 import { MIN_TOUCH_SIZE } from './widgets/ui/touch_size';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';

@@ -12,7 +12,7 @@ import {
 import { AppConfig } from './app_config';
 import { AppColors } from './helper/app_color';
 import type { User } from './models/user';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/route_params';
 import { useRead } from './providers/registry';
 import { UserProvider } from './providers/user_provider';
 import { AppText } from './widgets/ui/app_text';

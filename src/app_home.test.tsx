@@ -11,7 +11,7 @@ import { AppHome, titleDay } from './app_home';
 import { pickerBounds } from './helper/day_bounds';
 import { Order, type OrderList } from './models/order';
 import { TabCounts } from './models/tab_counts';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { RootStackParamList, ScreenProps } from './navigation/route_params';
 import { pickDate, type PickDateOptions } from './platform/pick_date';
 import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from './platform/scanner';
 import { NewOrderWatch, type NewOrderSource } from './providers/new_order_watch';

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '../src/helper/theme';
 import { ToastHost } from '../src/widgets/toast_host';
-import type { RootStackParamList } from '../src/navigation';
+import type { RootStackParamList } from '../src/navigation/route_params';
 import type { ChangeNotifier } from '../src/providers/change_notifier';
 import { HolderProvider, HolderRegistry } from '../src/providers/registry';
 import { RtlView } from '../src/widgets/ui/rtl_view';

@@ -13,7 +13,7 @@ import {
   WRONG_PASSWORD,
   type ChangePasswordResult,
 } from '../models/user';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { ChangePassword } from './change_password';
 
 const REQUIRED = {

@@ -4,7 +4,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-nat
 
 import { showToast } from '../helper/toast';
 import { UserModel, type PasswordChange } from '../models/user';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/route_params';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
 

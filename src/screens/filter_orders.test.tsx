@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
 import { City } from '../models/city';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { scanBarcode } from '../platform/scanner';
 import { CitiesProvider } from '../providers/cities_provider';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
 import type { City } from '../models/city';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/route_params';
 import { CitiesProvider } from '../providers/cities_provider';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
 import { User, type UserFields } from '../models/user';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { CitiesProvider } from '../providers/cities_provider';
 import { UserProvider, type UserService } from '../providers/user_provider';
 import { LoginScreen } from './login';

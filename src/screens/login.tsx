@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { stateAfterSignIn } from '../app_linking';
-import type { ScreenProps } from '../navigation';
+import { stateAfterSignIn } from '../navigation/linking';
+import type { ScreenProps } from '../navigation/route_params';
 import { showToast } from '../helper/toast';
 import { debugLog } from '../platform/debug_log';
 import { CitiesProvider } from '../providers/cities_provider';

@@ -13,7 +13,7 @@ import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { deferred, type Deferred } from '../../test/deferred';
 import type { OrderList } from '../models/order';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { OrderLookup } from '../providers/order_lookup';
 import { OrderDetails, OrderDetailsView } from './order_details';
 

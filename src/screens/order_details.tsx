@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { orderNumberOf } from '../helper/order_number';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/route_params';
 import type { Order } from '../models/order';
 import { OrderLookup } from '../providers/order_lookup';
 import { useRead } from '../providers/registry';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Order, type OrderList } from '../models/order';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/route_params';
 import { OrdersProvider, type KeptOrders, type OrdersClient } from '../providers/orders_provider';
 import { TabCountsProvider } from '../providers/tab_counts';
 import { AppText } from '../widgets/ui/app_text';

@@ -7,7 +7,7 @@ import { OFFLINE_REFUSAL } from '../helper/offline_refusal';
 import { Order, type OrderList } from '../models/order';
 import type { StatusHistory } from '../models/status_history';
 import { User } from '../models/user';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
 import { TabCountsProvider } from '../providers/tab_counts';
 import { UserProvider } from '../providers/user_provider';

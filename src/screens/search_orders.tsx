@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { orderNumberOf } from '../helper/order_number';
 import { showToast } from '../helper/toast';
-import type { ScreenProps } from '../navigation';
-import { NO_ORDER_FOUND } from '../open_scanned_order';
+import type { ScreenProps } from '../navigation/route_params';
+import { NO_ORDER_FOUND } from '../app_home_scan';
 import { HardwareScan } from '../widgets/hardware_scan';
 import { OrderNumberField } from '../widgets/order_number_field';
 import { PrimaryButton } from '../widgets/ui/primary_button';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Order, type OrderList } from '../models/order';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/route_params';
 import { SearchProvider, type SearchClient } from '../providers/search_provider';
 import { SearchResults } from './search_results';
 

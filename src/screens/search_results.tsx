@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/route_params';
 import { useRead, useWatch } from '../providers/registry';
 import { SearchProvider } from '../providers/search_provider';
 import { LoadingData } from '../widgets/loading_data';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { appBarTheme } from '../helper/theme';
-import { useOpenScannedOrder } from '../open_scanned_order';
+import { useOpenScannedOrder } from '../app_home_scan';
 import { debugLog } from '../platform/debug_log';
 import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from '../platform/scanner';
 import { describeError } from '../providers/orders_provider';

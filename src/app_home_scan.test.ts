@@ -1,7 +1,7 @@
 import { orderJson } from '../test/fixtures/order_json';
 import { showToast } from './helper/toast';
 import { Order, type OrderList } from './models/order';
-import { NO_ORDER_FOUND, SCAN_SEARCH_FAILED, openScannedOrder } from './open_scanned_order';
+import { NO_ORDER_FOUND, SCAN_SEARCH_FAILED, openScannedOrder } from './app_home_scan';
 import { SearchProvider } from './providers/search_provider';
 
 jest.mock('./helper/toast', () => ({ showToast: jest.fn() }));

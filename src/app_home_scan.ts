@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { orderNumberOf } from './helper/order_number';
 import { showToast } from './helper/toast';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/route_params';
 import { useRead } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 

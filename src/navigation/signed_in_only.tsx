@@ -2,8 +2,8 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
 
-import { useRead } from './providers/registry';
-import { UserProvider } from './providers/user_provider';
+import { useRead } from '../providers/registry';
+import { UserProvider } from '../providers/user_provider';
 
 type Props = {
   route: RouteProp<ParamListBase>;
