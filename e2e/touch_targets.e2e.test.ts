@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { AppColors, FailureColor, SuccessColor } from '../src/helper/app_color';
-import { contrastRatio, over, parseColor, type Rgba } from '../src/helper/contrast';
+import { contrastRatio, over, parseColor, type Rgba } from './contrast';
 import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
 import { backControl, startApp, type RunningApp } from './harness';
 import { shownHitAreas, shownTextColours, type HitArea, type TextColours } from './page_checks';

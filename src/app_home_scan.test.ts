@@ -1,10 +1,10 @@
 import { orderJson } from '../test/fixtures/order_json';
-import { showToast } from './helper/toast';
+import { showToast } from './widgets/toast';
 import { Order, type OrderList } from './models/order';
 import { NO_ORDER_FOUND, SCAN_SEARCH_FAILED, openScannedOrder } from './app_home_scan';
 import { SearchProvider } from './providers/search_provider';
 
-jest.mock('./helper/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./widgets/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./platform/debug_log', () => ({ debugLog: jest.fn() }));
 const toasts = jest.mocked(showToast);
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Controller, useForm, type Validate } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { showToast } from '../helper/toast';
+import { showToast } from '../widgets/toast';
 import { UserModel, type PasswordChange } from '../models/user';
 import type { ScreenProps } from '../navigation/route_params';
 import { PrimaryButton } from '../widgets/ui/primary_button';

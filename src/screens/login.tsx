@@ -4,7 +4,7 @@ import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } fr
 
 import { stateAfterSignIn } from '../navigation/linking';
 import type { ScreenProps } from '../navigation/route_params';
-import { showToast } from '../helper/toast';
+import { showToast } from '../widgets/toast';
 import { debugLog } from '../platform/debug_log';
 import { CitiesProvider } from '../providers/cities_provider';
 import { useRead } from '../providers/registry';

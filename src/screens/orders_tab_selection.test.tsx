@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
-import { OFFLINE_REFUSAL } from '../helper/offline_refusal';
+import { OFFLINE_REFUSAL } from '../widgets/offline_refusal';
 import { Order, type OrderList } from '../models/order';
 import type { StatusHistory } from '../models/status_history';
 import { User } from '../models/user';

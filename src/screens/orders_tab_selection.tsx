@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { refusedWhileOffline } from '../helper/offline_refusal';
+import { refusedWhileOffline } from '../widgets/offline_refusal';
 import type { Order } from '../models/order';
 import { BulkMove, commonNextStep } from '../providers/bulk_mover';
 import type { OrdersProvider } from '../providers/orders_provider';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { orderNumberOf } from '../helper/order_number';
-import { showToast } from '../helper/toast';
+import { showToast } from '../widgets/toast';
 import type { ScreenProps } from '../navigation/route_params';
 import { NO_ORDER_FOUND } from '../app_home_scan';
 import { HardwareScan } from '../widgets/hardware_scan';

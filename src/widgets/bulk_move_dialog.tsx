@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { refusedWhileOffline } from '../helper/offline_refusal';
+import { refusedWhileOffline } from './offline_refusal';
 import type { StatusCode } from '../helper/orders_status';
-import { showToast } from '../helper/toast';
+import { showToast } from './toast';
 import type { User } from '../models/user';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead } from '../providers/registry';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { monthGrid, monthInBounds, type DayCell } from '../helper/month_grid';
+import { monthGrid, monthInBounds, type DayCell } from './month_grid';
 import { AppText } from './ui/app_text';
 
 type Bounds = { min: Date; max: Date };

@@ -2,7 +2,11 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { currentDateRequest, subscribeDateRequest, type DateRequest } from '../helper/date_request';
+import {
+  currentDateRequest,
+  subscribeDateRequest,
+  type DateRequest,
+} from '../platform/date_request';
 import { NativeDayPicker } from '../platform/pick_date';
 import { AppText } from './ui/app_text';
 import { MIN_TOUCH_SIZE } from './ui/touch_size';

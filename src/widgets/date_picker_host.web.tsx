@@ -3,7 +3,11 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { currentDateRequest, subscribeDateRequest, type DateRequest } from '../helper/date_request';
+import {
+  currentDateRequest,
+  subscribeDateRequest,
+  type DateRequest,
+} from '../platform/date_request';
 import { readDayText } from '../helper/day_bounds';
 import { Calendar } from './calendar';
 import { AppText } from './ui/app_text';

@@ -6,7 +6,7 @@ import type { Route } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tabBarOffset, type BarSize, type TabSpan } from '../helper/tab_bar_offset';
+import { tabBarOffset, type BarSize, type TabSpan } from './tab_bar_offset';
 import { AppText } from './ui/app_text';
 
 // The home's tab bar: the tabs in a row that scrolls, right to left, and keeps the chosen tab in

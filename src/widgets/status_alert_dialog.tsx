@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
 import type { StatusCode } from '../helper/orders_status';
-import { refusedWhileOffline } from '../helper/offline_refusal';
-import { showToast } from '../helper/toast';
+import { refusedWhileOffline } from './offline_refusal';
+import { showToast } from './toast';
 import type { Order } from '../models/order';
 import type { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';

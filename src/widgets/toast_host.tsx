@@ -4,7 +4,7 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 import { FailureColor, SuccessColor } from '../helper/app_color';
 import { afterNextPaint } from '../helper/after_paint';
-import { TOAST_DURATION_MS, toastHostMounted } from '../helper/toast';
+import { TOAST_DURATION_MS, toastHostMounted } from './toast';
 import { AppText } from './ui/app_text';
 
 function toastView(background: string) {

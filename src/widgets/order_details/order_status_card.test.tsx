@@ -10,7 +10,7 @@ import { OrdersProvider, type OrdersClient } from '../../providers/orders_provid
 import { UserProvider } from '../../providers/user_provider';
 import { orderJson, type JsonRecord } from '../../../test/fixtures/order_json';
 import { renderWithProviders } from '../../../test/render_with_providers';
-import { OFFLINE_REFUSAL } from '../../helper/offline_refusal';
+import { OFFLINE_REFUSAL } from '../offline_refusal';
 import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog';
 import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
