@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppConfig } from './app_config';
 import { useAppFonts } from './app_fonts';
 import { AppColors } from './helper/app_color';
-import { appBarTheme, navigationTheme } from './helper/theme';
+import { appBarTheme, navigationTheme } from './theme/theme';
 import { registryLinking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/route_params';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';

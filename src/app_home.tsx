@@ -17,7 +17,7 @@ import { AppColors, inactiveTabLabelColor } from './helper/app_color';
 import { pickerBounds, readAddressDay } from './helper/day_bounds';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
 import { tabAccessibilityLabel } from './helper/tab_badge_text';
-import { appBarTheme, fonts } from './helper/theme';
+import { appBarTheme, fonts, white } from './theme/theme';
 import type { ScreenProps } from './navigation/route_params';
 import { useOpenScannedOrder } from './app_home_scan';
 import { pickDate } from './platform/pick_date';
@@ -37,6 +37,7 @@ import { ScanAction } from './widgets/scan_action';
 import { TabBadge } from './widgets/tab_badge';
 import { Fab } from './widgets/ui/fab';
 import { IconButton } from './widgets/ui/icon_button';
+import { fontSizes, spacing } from './theme/steps';
 
 export const HOME_TITLE = 'قائمة الطلبات | ';
 
@@ -117,7 +118,7 @@ function HomeTabs({
           tabBarStyle: styles.tabBar,
           tabBarItemStyle: styles.tabItem,
           tabBarLabelStyle: styles.tabLabel,
-          tabBarActiveTintColor: '#FFFFFF',
+          tabBarActiveTintColor: white,
           tabBarInactiveTintColor: inactiveTabLabelColor,
           tabBarIndicatorStyle: styles.indicator,
         }}
@@ -272,12 +273,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing[1],
     backgroundColor: appBarTheme.backgroundColor,
   },
-  titleBox: { flex: 1, paddingHorizontal: 8, paddingVertical: 12 },
+  titleBox: { flex: 1, paddingHorizontal: spacing[2], paddingVertical: spacing[3] },
   tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
-  tabItem: { width: 'auto', paddingHorizontal: 12 },
-  tabLabel: { fontFamily: fonts.bold, fontSize: 14 },
-  indicator: { backgroundColor: '#FFFFFF', height: 3 },
+  tabItem: { width: 'auto', paddingHorizontal: spacing[3] },
+  tabLabel: { fontFamily: fonts.bold, fontSize: fontSizes.body },
+  indicator: { backgroundColor: white, height: 3 },
 });

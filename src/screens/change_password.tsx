@@ -7,6 +7,8 @@ import { UserModel, type PasswordChange } from '../models/user';
 import type { ScreenProps } from '../navigation/route_params';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
+import { spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 const REQUEST_FAILED = 'حدث خطأ في إرسال طلبك، حاول مجددًا!';
 const MIN_LENGTH = 6;
@@ -128,7 +130,7 @@ export function ChangePassword({ navigation, route }: ScreenProps<'ChangePasswor
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, padding: 24 },
-  button: { marginTop: 16 },
+  fill: { flex: 1, backgroundColor: white },
+  content: { flexGrow: 1, padding: spacing[6] },
+  button: { marginTop: spacing[4] },
 });

@@ -14,16 +14,18 @@ import { AppText } from '../widgets/ui/app_text';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
 import { useLoginForm } from './login_form';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 
 // A white top bar with no title and no buttons.
 export const loginScreenOptions: NativeStackNavigationOptions = {
   title: '',
-  headerStyle: { backgroundColor: '#FFFFFF' },
+  headerStyle: { backgroundColor: white },
   headerShadowVisible: false,
   headerBackVisible: false,
-  contentStyle: { backgroundColor: '#FFFFFF' },
+  contentStyle: { backgroundColor: white },
 };
 
 // Blanks count: a text of spaces passes.
@@ -167,11 +169,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
-  heading: { fontSize: 30 },
-  subheading: { fontSize: 16, marginTop: 8, marginBottom: 24 },
+  fill: { flex: 1, backgroundColor: white },
+  content: { flexGrow: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[8] },
+  heading: { fontSize: fontSizes.display },
+  subheading: { fontSize: fontSizes.large, marginTop: spacing[2], marginBottom: spacing[6] },
   form: { alignSelf: 'stretch' },
-  button: { marginTop: 16 },
-  logo: { width: 45, height: 45, alignSelf: 'center', marginTop: 32 },
+  button: { marginTop: spacing[4] },
+  logo: { width: 45, height: 45, alignSelf: 'center', marginTop: spacing[8] },
 });

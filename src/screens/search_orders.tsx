@@ -9,6 +9,7 @@ import { NO_ORDER_FOUND } from '../app_home_scan';
 import { HardwareScan } from '../widgets/hardware_scan';
 import { OrderNumberField } from '../widgets/order_number_field';
 import { PrimaryButton } from '../widgets/ui/primary_button';
+import { spacing } from '../theme/steps';
 
 export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
   const [orderNumber, setOrderNumber] = useState('');
@@ -54,6 +55,6 @@ export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, alignItems: 'stretch' },
-  button: { marginTop: 16 },
+  body: { padding: spacing[4], alignItems: 'stretch' },
+  button: { marginTop: spacing[4] },
 });

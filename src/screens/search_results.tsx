@@ -10,6 +10,7 @@ import { OrderListCard } from '../widgets/order_list_card';
 import { RetryState } from '../widgets/retry_state';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
 
 type Phase = 'searching' | 'error' | 'done';
 
@@ -98,6 +99,6 @@ function renderCard({ item }: { item: Order }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
-  count: { fontSize: 16, marginHorizontal: 12, marginVertical: 8 },
+  list: { paddingVertical: spacing[2] },
+  count: { fontSize: fontSizes.large, marginHorizontal: spacing[3], marginVertical: spacing[2] },
 });

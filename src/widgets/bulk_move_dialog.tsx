@@ -13,6 +13,7 @@ import { CANCEL_NEEDS_NOTE, noteMissing, signComment } from './status_alert_dial
 import { AppDialog, DialogAction } from './ui/app_dialog';
 import { AppText } from './ui/app_text';
 import { TextField } from './ui/text_field';
+import { fontSizes, spacing } from '../theme/steps';
 
 type BulkMoveDialogProps = {
   statusLabel: string;
@@ -94,6 +95,6 @@ export function BulkMoveDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 14 },
-  label: { fontSize: 16, color: AppColors.primaryColor, marginTop: 4 },
+  title: { fontSize: fontSizes.body },
+  label: { fontSize: fontSizes.large, color: AppColors.primaryColor, marginTop: spacing[1] },
 });

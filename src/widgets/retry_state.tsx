@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './ui/app_text';
 import { PrimaryButton } from './ui/primary_button';
+import { fontSizes, spacing } from '../theme/steps';
 
 type RetryStateProps = {
   // "Error" or "No Data", kept as the lists have always shown it.
@@ -33,8 +34,13 @@ export function RetryState({ text, line, onRetry, testID }: RetryStateProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { fontSize: 16, textAlign: 'center' },
-  line: { fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 22 },
-  button: { alignSelf: 'center', marginTop: 16, minWidth: 160 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[6],
+  },
+  text: { fontSize: fontSizes.large, textAlign: 'center' },
+  line: { fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing[2], lineHeight: 22 },
+  button: { alignSelf: 'center', marginTop: spacing[4], minWidth: 160 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { appBarTheme } from '../helper/theme';
+import { appBarTheme } from '../theme/theme';
 import { useOpenScannedOrder } from '../app_home_scan';
 import { debugLog } from '../platform/debug_log';
 import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from '../platform/scanner';

@@ -15,6 +15,7 @@ import { UserProvider } from '../providers/user_provider';
 import { AppDialog, DialogAction } from './ui/app_dialog';
 import { AppText } from './ui/app_text';
 import { TextField } from './ui/text_field';
+import { fontSizes, spacing } from '../theme/steps';
 
 export type StatusDialogResult = { readonly state: true; readonly comment: string };
 
@@ -170,6 +171,6 @@ export function StatusAlertDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 14 },
-  label: { fontSize: 16, color: AppColors.primaryColor, marginTop: 4 },
+  title: { fontSize: fontSizes.body },
+  label: { fontSize: fontSizes.large, color: AppColors.primaryColor, marginTop: spacing[1] },
 });

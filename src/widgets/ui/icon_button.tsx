@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { MIN_TOUCH_SIZE } from './touch_size';
 import { BrandIcon, SolidIcon, type BrandIconName, type SolidIconName } from './icon_sets';
+import { spacing } from '../../theme/steps';
 
 // A Font Awesome 5 glyph: solid, or from the brands set (WhatsApp) when `brand` is set.
 export type IconName = SolidIconName | BrandIconName;
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
-    padding: 8,
+    padding: spacing[2],
     alignItems: 'center',
     justifyContent: 'center',
   },
