@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
 import { startApp, type RunningApp } from './harness';
+import { deliveryMethods } from '../src/helper/orders_status';
 
 const DAY_PATTERN = 'EEEE, d MMMM, y';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 
 type ShopOrder = {
   increment_id: string;
@@ -67,7 +67,7 @@ describe('at the counter', () => {
     const today = encodeURIComponent(format(new Date(), DAY_PATTERN));
     const listed = await shopOrders(`deliveryDate=${today}&status=pending,processing`);
     const delivery = listed.find(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     if (delivery === undefined) throw new Error('the demo data has no new delivery order today');
     moved = delivery;

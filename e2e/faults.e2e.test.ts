@@ -18,9 +18,9 @@ import {
   waitForStoredUser,
   type RunningApp,
 } from './harness';
+import { deliveryMethods } from '../src/helper/orders_status';
 
 const STORE_FILE = 'tvr_online_orders';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 const STATUS_CHANGE_FAILED = 'حدث خطأ في تغيير حالة الطلب، حاول مجددًا!';
@@ -144,7 +144,7 @@ describe('faults in the browser', () => {
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const listed = await shop(`/tavorin/orders?deliveryDate=${today}&status=pending,processing`);
     pendingDelivery = listed.filter(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     if (pendingDelivery.length < 2) throw new Error('the demo data has no two new deliveries');
     anyOrder = listed[0];

@@ -15,12 +15,12 @@ import {
   type RunningApp,
 } from './harness';
 import { shownBusyIndicators, toastIs } from './page_checks';
+import { deliveryMethods } from '../src/helper/orders_status';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 const STATUS_CHANGE_FAILED = 'حدث خطأ في تغيير حالة الطلب، حاول مجددًا!';
 const REQUEST_FAILED = 'حدث خطأ في إرسال طلبك، حاول مجددًا!';
 const PASSWORD_CHANGED = 'تم تغيير كلمة المرور بنجاح!';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 const DAY = format(new Date(), 'EEEE, d MMMM, y');
 
 const HOLD: Fault = { kind: 'hold' };
@@ -169,7 +169,7 @@ describe('held answers and double taps in the browser', () => {
       },
     });
     newDeliveries = (await ofToday('pending,processing')).filter(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     if (newDeliveries.length < 3) throw new Error('the demo data has no three new deliveries');
     readyOfToday = await ofToday('readytodeliver');

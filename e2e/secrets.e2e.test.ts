@@ -9,10 +9,10 @@ import type { Page, Request } from 'playwright-core';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
 import { backControl, startApp, waitForStoredUser, type RunningApp } from './harness';
+import { deliveryMethods } from '../src/helper/orders_status';
 
 const NEW_PASSWORD = 'سرّي الجديد & 42%';
 const STORE_FILE = 'tvr_online_orders';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 const ODD_TEXT = `a&b#c%d=e"f'g رقم+١٢ `;
 
 type Sent = { method: string; url: string; headers: Record<string, string>; body: string };
@@ -328,7 +328,7 @@ describe('secrets and unsafe input in the browser', () => {
   // Rewrites two of today's new delivery orders: one with a script link, one with a real one.
   const mapOrders = (): { script: ShopOrder; web: ShopOrder } => {
     const delivery = listed.filter(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     const [script, web] = delivery.slice(-2);
     if (script === undefined || web === undefined) throw new Error('too few new deliveries');

@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
 import { backControl, startApp, type RunningApp } from './harness';
+import { deliveryMethods } from '../src/helper/orders_status';
 
 const DAY_PATTERN = 'EEEE, d MMMM, y';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 
 type ShopOrder = {
   order_id: string;
@@ -123,7 +123,7 @@ describe('moving orders in the browser', () => {
       slotKey(a) < slotKey(b) ? -1 : slotKey(a) > slotKey(b) ? 1 : 0,
     );
     const pending = listed.filter((order) => order.status === 'pending');
-    const delivery = pending.find((order) => DELIVERY_METHODS.includes(order.shipping_method));
+    const delivery = pending.find((order) => deliveryMethods.includes(order.shipping_method));
     const other = pending.find((order) => order !== delivery);
     if (delivery === undefined || other === undefined) {
       throw new Error('the demo data has no two new orders today');

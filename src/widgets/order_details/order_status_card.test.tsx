@@ -15,6 +15,7 @@ import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog'
 import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
 import { useStatusChange } from './status_change';
+import { pickupMethod, shippingWorkflows } from '../../helper/orders_status';
 
 type Answer = boolean | Error | Promise<boolean>;
 
@@ -127,25 +128,8 @@ const SIGNATURE = ' [بواسطة: خالد العتيبي | RUH01]';
 
 describe('OrderStatusCard rows', () => {
   test.each([
-    [
-      'a delivery order',
-      'flatrate_flatrate',
-      [
-        'pending',
-        'preparation',
-        'readytodeliver',
-        'ontheway',
-        'delivered',
-        'cashreceived',
-        'complete',
-        'canceled',
-      ],
-    ],
-    [
-      'a pickup order',
-      'storepickup_storepickup',
-      ['pending', 'preparation', 'readytopickup', 'complete', 'canceled'],
-    ],
+    ['a delivery order', 'flatrate_flatrate', shippingWorkflows.flatrate_flatrate],
+    ['a pickup order', pickupMethod, shippingWorkflows[pickupMethod]],
     ['an order of an unknown shipping method', 'courier_express', []],
   ])(
     '%s: the heading, a row per workflow step, only "جديد" ticked on an empty history',
