@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { AppConfig } from '../app_config';
+import { monthDayYearText } from '../helper/day_texts';
 import { debugLog } from '../platform/debug_log';
 import { AnswerStatusError, buildUrl, isSuccess, sendRequest } from '../net/request';
 import { shopAuthorization } from '../net/shop_auth';
@@ -432,21 +433,6 @@ function isoDay(text: string): number {
 // A day's orders share few dates, so each day's text is formatted once.
 const dayTexts = new Map<number, string>();
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 // "MMMM d, y" in English. The years before 1 (era-counted there) go through date-fns.
 function formatDay(key: number): string {
   let text = dayTexts.get(key);
@@ -457,7 +443,7 @@ function formatDay(key: number): string {
     const month = Math.floor(monthDay / 100);
     const day = monthDay % 100;
     if (year >= 1) {
-      text = `${MONTH_NAMES[month - 1]} ${day}, ${year}`;
+      text = monthDayYearText(year, month, day);
     } else {
       const date = new Date(0, 0, 1);
       date.setFullYear(year, month - 1, day);

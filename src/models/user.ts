@@ -8,7 +8,7 @@ import {
   sendRequest,
   type JsonAnswer,
 } from '../net/request';
-import { debugLog } from '../platform/debug_log';
+import { debugLog, loggingFailure } from '../platform/debug_log';
 import { fileAccess } from '../platform/file_store';
 import { storeOpener, type KeyValueStore } from '../platform/key_value_store';
 import { credentialStore, type CredentialStore } from '../platform/secure_store';
@@ -190,22 +190,8 @@ export const PASSWORD_NOT_CHANGED: ChangePasswordResult = {
   message: 'حدث خطأ في إرسال طلبك، حاول مجددًا!',
 };
 
-// Writes the failure to the debug log, with any secret of the call blanked out of its text
-// (some transport errors quote header values), and passes it on.
-async function reported<T>(
-  operation: string,
-  secrets: readonly string[],
-  run: () => Promise<T>,
-): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    let text = String(error);
-    for (const secret of secrets) if (secret !== '') text = text.split(secret).join('***');
-    debugLog(`UserModel.${operation} failed: ${text}`);
-    throw error;
-  }
-}
+const reported = <T>(operation: string, secrets: readonly string[], run: () => Promise<T>) =>
+  loggingFailure(`UserModel.${operation}`, secrets, run);
 
 function userFromAnswer(answer: JsonAnswer): User | undefined {
   if (!isSuccess(answer)) return undefined;
