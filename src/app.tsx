@@ -12,7 +12,7 @@ import { appBarTheme, navigationTheme } from './theme/theme';
 import { registryLinking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/route_params';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
-import { UserModel } from './models/user';
+import { UserModel } from './models/user_client';
 import { readStaffTokenFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
 import { CitiesProvider } from './providers/cities_provider';

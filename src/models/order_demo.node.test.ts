@@ -4,7 +4,7 @@ import { startDemoServer, type DemoServer } from '../../server/app';
 import { AppConfig } from '../app_config';
 import { OrdersStatus, statusTabs } from '../helper/orders_status';
 import { readStaffTokenFrom } from '../net/shop_auth';
-import { OrderModel } from './order';
+import { OrderModel } from './order_client';
 
 // Gateway mode: the app's client, the demo's orders gateway and its shop, with a staff token.
 // Direct mode: the client and the shop, with the shop key.

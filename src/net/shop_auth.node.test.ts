@@ -1,6 +1,6 @@
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../../test/answer_server';
 import { AppConfig } from '../app_config';
-import { OrderModel } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { StatusHistory, StatusModel } from '../models/status_history';
 import { User } from '../models/user';
 import { UserProvider, type UserService } from '../providers/user_provider';

@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
 
 import type { KeptList } from '../models/kept_lists';
-import { Order, OrderModel, type OrderList } from '../models/order';
+import { Order, type OrderList } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { StatusHistory, StatusModel } from '../models/status_history';
 import { isUnreachable } from '../net/unreachable';
 import { sortBySlotStart } from '../helper/slot_order';

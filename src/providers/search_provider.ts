@@ -1,5 +1,6 @@
 import { sortBySlotStart } from '../helper/slot_order';
-import { Order, OrderModel, type OrderList } from '../models/order';
+import { Order, type OrderList } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { describeError } from './orders_provider';

@@ -1,4 +1,5 @@
-import { UserModel, type LoginCredentials, type User } from '../models/user';
+import { type User } from '../models/user';
+import { UserModel, type LoginCredentials } from '../models/user_client';
 import { debugLog, loggingFailure, scrubbed } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 

@@ -12,7 +12,7 @@ import {
   UserModel,
   WRONG_PASSWORD,
   type ChangePasswordResult,
-} from '../models/user';
+} from '../models/user_client';
 import type { RootStackParamList } from '../navigation/route_params';
 import { ChangePassword } from './change_password';
 

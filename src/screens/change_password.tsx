@@ -3,7 +3,7 @@ import { Controller, useForm, type Validate } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { showToast } from '../widgets/toast';
-import { UserModel, type PasswordChange } from '../models/user';
+import { UserModel, type PasswordChange } from '../models/user_client';
 import type { ScreenProps } from '../navigation/route_params';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';

@@ -3,7 +3,7 @@ import { orderJson } from '../../test/fixtures/order_json';
 import { AppConfig } from '../app_config';
 import { InvalidAnswerError } from '../net/request';
 import { DecodeError } from './json_reader';
-import { OrderModel } from './order';
+import { OrderModel } from './order_client';
 
 const SHOP_PATH = '/index.php/rest/arabic/V1';
 const TOKEN = 'k3y0f0the0shop0for0tests00000001';

@@ -1,6 +1,6 @@
 import { startAnswerServer, jsonAnswer, type AnswerServer } from '../../test/answer_server';
 import { AppConfig } from '../app_config';
-import { UserModel } from './user';
+import { UserModel } from './user_client';
 
 jest.mock('../platform/file_store', () => ({ fileAccess: {} }));
 jest.mock('../platform/secure_store', () => ({ credentialStore: {} }));
