@@ -50,16 +50,14 @@ class FakeShop implements OrdersClient {
     },
   };
 
-  getOrders(day: string, status: string): Promise<OrderList | undefined> {
+  getOrders(day: string, status: string): Promise<OrderList> {
     this.asked.push({ day, status });
     if (!this.holdBack) return Promise.resolve({ orders: [], unreadable: 0 });
     return new Promise((_, reject) => {
       this.failHeld = () => reject(new TypeError('Network request failed'));
     });
   }
-  async createShipment(): Promise<boolean> {
-    return true;
-  }
+  async createShipment(): Promise<void> {}
   async updateStatus(): Promise<boolean> {
     return true;
   }

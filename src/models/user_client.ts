@@ -1,6 +1,5 @@
 import { AppConfig } from '../app_config';
 import {
-  AnswerStatusError,
   buildUrl,
   encodeForm,
   FORM_CONTENT_TYPE,
@@ -9,6 +8,7 @@ import {
   type JsonAnswer,
 } from '../net/request';
 import { loggingFailure } from '../platform/debug_log';
+import { CallFailure } from '../net/call_failure';
 import { fileAccess } from '../platform/file_store';
 import { storeOpener } from '../platform/key_value_store';
 import { credentialStore } from '../platform/secure_store';
@@ -77,7 +77,7 @@ function userData(token: string): Promise<User | undefined> {
       bearer: token,
     });
     if (answer.status === 401) return undefined;
-    if (!isSuccess(answer)) throw new AnswerStatusError(answer.status);
+    if (!isSuccess(answer)) throw new CallFailure('userData', answer.status);
     return userFromAnswer(answer);
   });
 }

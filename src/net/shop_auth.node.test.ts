@@ -84,10 +84,11 @@ describe('gateway mode (no shop key built in)', () => {
 
   test('a refusal of the gateway is a refused answer like any other', async () => {
     server.answerWith(jsonAnswer({ message: 'Sign in again.' }, 401));
-    await expect(OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete')).resolves.toBe(
-      undefined,
-    );
-    await expect(OrderModel.createShipment(1)).resolves.toBe(false);
+    const refused = { name: 'CallFailure', kind: 'refused', status: 401 };
+    await expect(
+      OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete'),
+    ).rejects.toMatchObject(refused);
+    await expect(OrderModel.createShipment(1)).rejects.toMatchObject(refused);
   });
 });
 

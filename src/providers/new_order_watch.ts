@@ -22,7 +22,7 @@ export type NewOrderSource = {
 export function shopNewOrderSource(): NewOrderSource {
   // An order without a number cannot be announced or opened.
   const firstTabNumbers = async (day: string) =>
-    (await OrderModel.getOrders(day, FIRST_TAB_FILTER))?.orders.flatMap((order) =>
+    (await OrderModel.getOrders(day, FIRST_TAB_FILTER)).orders.flatMap((order) =>
       order.incrementId === undefined ? [] : [order.incrementId],
     );
   return isGatewayMode()

@@ -6,7 +6,7 @@ import { ChangeNotifier } from './change_notifier';
 import { describeError } from './orders_provider';
 
 export type SearchClient = {
-  searchOrders(incrementId: string): Promise<OrderList | undefined>;
+  searchOrders(incrementId: string): Promise<OrderList>;
 };
 
 export const shopSearchClient: SearchClient = {
@@ -50,10 +50,9 @@ export class SearchProvider extends ChangeNotifier {
 
   private async runSearch(incrementId: string, ticket: number): Promise<Order[]> {
     const superseded = () => ticket !== this.searchCount;
-    let found: OrderList | undefined;
+    let found: OrderList;
     try {
       found = await this.client.searchOrders(incrementId);
-      if (found === undefined) throw new Error('The shop refused the search');
     } catch (error) {
       debugLog(`searchOrders failed: ${describeError(error)}`);
       if (superseded()) return this.latestSearch;

@@ -20,7 +20,7 @@ const fakeScan = jest.mocked(scanBarcode);
 
 const unusedShop: OrdersClient = {
   getOrders: async () => ({ orders: [], unreadable: 0 }),
-  createShipment: async () => true,
+  createShipment: async () => undefined,
   updateStatus: async () => true,
 };
 

@@ -16,6 +16,7 @@ import type { OrderList } from '../models/order';
 import type { RootStackParamList } from '../navigation/route_params';
 import { OrderLookup } from '../providers/order_lookup';
 import { OrderDetails, OrderDetailsView } from './order_details';
+import { orRefused } from '../../test/refused';
 
 jest.mock('../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
 const fakeOpenUrl = jest.mocked(openUrl);
@@ -53,7 +54,7 @@ afterEach(() => log.mockRestore());
 // Takes every change; the details' own status tests are the status card's.
 const acceptingShop: OrdersClient = {
   getOrders: async () => ({ orders: [], unreadable: 0 }),
-  createShipment: async () => true,
+  createShipment: async () => undefined,
   updateStatus: async () => true,
 };
 
@@ -314,7 +315,7 @@ describe('opened by number alone', () => {
       searchOrders: (text) => {
         asked.push(text);
         answers.push(deferred());
-        return answers[answers.length - 1].promise;
+        return answers[answers.length - 1].promise.then(orRefused('searchOrders'));
       },
     });
     renderWithProviders(

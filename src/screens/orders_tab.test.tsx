@@ -10,6 +10,7 @@ import { AppText } from '../widgets/ui/app_text';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { OrdersTab } from './orders_tab';
+import { orRefused } from '../../test/refused';
 
 type Answer = Order[] | OrderList | undefined | Error;
 
@@ -20,11 +21,13 @@ class FakeShop implements OrdersClient {
   private held: ((answer: Answer) => void)[] = [];
   holdBack = false;
 
-  getOrders(_day: string, status: string): Promise<OrderList | undefined> {
+  getOrders(_day: string, status: string): Promise<OrderList> {
     this.asked.push(status);
-    const settle = (answer: Answer) => {
+    const settle = (answer: Answer): Promise<OrderList> => {
       if (answer instanceof Error) return Promise.reject(answer);
-      return Promise.resolve(Array.isArray(answer) ? { orders: answer, unreadable: 0 } : answer);
+      return Promise.resolve(
+        Array.isArray(answer) ? { orders: answer, unreadable: 0 } : answer,
+      ).then(orRefused('getOrders'));
     };
     if (this.holdBack) {
       return new Promise((resolve, reject) =>
@@ -36,9 +39,7 @@ class FakeShop implements OrdersClient {
   async release(answer: Answer) {
     await act(async () => this.held.shift()?.(answer));
   }
-  async createShipment(): Promise<boolean> {
-    return true;
-  }
+  async createShipment(): Promise<void> {}
   async updateStatus(): Promise<boolean> {
     return true;
   }

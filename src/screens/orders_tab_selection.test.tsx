@@ -26,9 +26,8 @@ class FakeShop implements OrdersClient {
     if (next instanceof Error) throw next;
     return { orders: [...next], unreadable: 0 };
   }
-  async createShipment(orderId: number): Promise<boolean> {
+  async createShipment(orderId: number): Promise<void> {
     this.shipments.push(orderId);
-    return true;
   }
   async updateStatus(orderId: number, request: StatusHistory): Promise<boolean> {
     this.comments.push({ orderId, request });

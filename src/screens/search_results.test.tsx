@@ -9,6 +9,7 @@ import { Order, type OrderList } from '../models/order';
 import type { RootStackParamList, ScreenProps } from '../navigation/route_params';
 import { SearchProvider, type SearchClient } from '../providers/search_provider';
 import { SearchResults } from './search_results';
+import { orRefused } from '../../test/refused';
 
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -26,9 +27,11 @@ class FakeShop implements SearchClient {
     reject: (e: Error) => void;
   }[] = [];
 
-  searchOrders(incrementId: string): Promise<OrderList | undefined> {
+  searchOrders(incrementId: string): Promise<OrderList> {
     this.asked.push(incrementId);
-    return new Promise((resolve, reject) => this.settle.push({ resolve, reject }));
+    return new Promise<OrderList | undefined>((resolve, reject) =>
+      this.settle.push({ resolve, reject }),
+    ).then(orRefused('searchOrders'));
   }
 
   async answer(orders: Order[] | undefined, unreadable = 0) {

@@ -17,6 +17,7 @@ import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
 import { useStatusChange } from './status_change';
 import { pickupMethod, shippingWorkflows } from '../../helper/orders_status';
+import { madeOrRefused } from '../../../test/refused';
 
 type Answer = boolean | Error | Promise<boolean>;
 
@@ -33,9 +34,9 @@ class FakeShop implements OrdersClient {
     return { orders: [], unreadable: 0 };
   }
 
-  createShipment(orderId: number): Promise<boolean> {
+  createShipment(orderId: number): Promise<void> {
     this.shipments.push(orderId);
-    return FakeShop.answer(this.shipAnswers.shift() ?? true);
+    return FakeShop.answer(this.shipAnswers.shift() ?? true).then(madeOrRefused);
   }
 
   updateStatus(orderId: number, request: StatusHistory): Promise<boolean> {
