@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { nodeFileAccess } from '../../test/node_file_access';
 import { storeOpener } from '../platform/key_value_store';
-import type { CredentialStore } from '../platform/secure_store';
+import type { CredentialStore } from '../platform/secure_store_types';
 import { createKeptLists, KEPT_LISTS_FILE } from './kept_lists';
 import { User } from './user';
 import { createUserStore } from './user_store';

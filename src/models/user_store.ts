@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
-import type { CredentialStore } from '../platform/secure_store';
+import type { CredentialStore } from '../platform/secure_store_types';
 import { DecodeError } from './json_reader';
 import type { KeptLists } from './kept_lists';
 import { User } from './user';

@@ -1,4 +1,10 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { MIN_TOUCH_SIZE } from './touch_size';
 import { BrandIcon, SolidIcon, type BrandIconName, type SolidIconName } from './icon_sets';
@@ -13,7 +19,8 @@ type AppIconProps = {
   color?: string;
   // The brands set (WhatsApp) instead of the solid one.
   brand?: boolean;
-  style?: StyleProp<ViewStyle>;
+  // A glyph is a text on the phones.
+  style?: StyleProp<TextStyle>;
 };
 
 export function AppIcon({
@@ -30,7 +37,9 @@ export function AppIcon({
   );
 }
 
-type IconButtonProps = AppIconProps & {
+type IconButtonProps = Omit<AppIconProps, 'style'> & {
+  // The button's, around the glyph.
+  style?: StyleProp<ViewStyle>;
   onPress: () => void;
   // Read out by screen readers; icons have no text of their own.
   accessibilityLabel: string;
