@@ -1,5 +1,9 @@
 // Chromium's fake camera plays a YUV4MPEG2 video: here, a Code 128 barcode drawn module by
 // module, for the journeys that scan with the camera.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import JsBarcode from 'jsbarcode';
 
 // The bars of a Code 128 symbol, one character per module ("1" dark, "0" light).
@@ -38,4 +42,22 @@ export function barcodeVideo(text: string): Buffer {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+}
+
+export type FakeCamera = { chromiumArgs: string[]; remove(): void };
+
+// Chromium's switches for a fake camera that shows `text` as a barcode, and the removal of the
+// video file when the suite is done.
+export function fakeCameraShowing(text: string): FakeCamera {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fake-camera-'));
+  const video = path.join(dir, 'barcode.y4m');
+  writeFileSync(video, barcodeVideo(text));
+  return {
+    chromiumArgs: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }

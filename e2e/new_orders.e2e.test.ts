@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { backControl, E2E_NEW_ORDER_POLL_S, startApp, type RunningApp } from './harness';
+import { backControl, E2E_NEW_ORDER_POLL_S } from './harness';
+import { useJourney } from './journey';
 
 const POLL_MS = E2E_NEW_ORDER_POLL_S * 1000;
 // A look's requests to the local back end take milliseconds; this covers a busy machine.
@@ -44,13 +45,6 @@ function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 describe('the watch for new orders', () => {
-  let app: RunningApp | undefined;
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
   const banner = () => page().getByTestId('new_order_banner');
   const watchRequestsSince = (index: number) =>
     opened()
@@ -62,22 +56,17 @@ describe('the watch for new orders', () => {
     return (await answer.json()) as Added;
   };
 
-  beforeAll(async () => {
-    app = await startApp({
-      journey: 'new_orders',
-      newOrderWatch: true,
-      // The gateway keeps no counts, so that a look sees the order at once.
-      server: { newOrderRoute: true, countsCacheS: 0 },
-      path: null,
-    });
-    await app.page.addInitScript(countPlays);
-    await app.page.goto(app.pageUrl + '/');
+  const { opened, page } = useJourney({
+    journey: 'new_orders',
+    newOrderWatch: true,
+    // The gateway keeps no counts, so that a look sees the order at once.
+    server: { newOrderRoute: true, countsCacheS: 0 },
+    path: null,
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  beforeAll(async () => {
+    await opened().page.addInitScript(countPlays);
+    await opened().page.goto(opened().pageUrl + '/');
   });
 
   test('orders there at sign-in bring no banner', async () => {
