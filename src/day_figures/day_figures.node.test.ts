@@ -22,7 +22,7 @@ const pay = (title: string) => ({ payment: [title] });
 const total = (grand_total: unknown) => ({ grand_total });
 const pickup = { shipping_method: 'storepickup_storepickup' };
 
-const figuresOf = (lists: TabList[], titles = cash) =>
+const figuresOf = (lists: readonly (TabList | undefined)[], titles = cash) =>
   dayFigures(DayTally.fromLists(lists), titles);
 const fig = (count: number, halalas: number) => ({ count, halalas });
 

@@ -1,0 +1,161 @@
+// The day's figures screen's state: the figures of one day, where they came from, and the
+// export of that day's orders.
+import { format } from 'date-fns/format';
+
+import { AppConfig } from '../app_config';
+import { readAddressDay } from '../helper/day_bounds';
+import { isUnreachable } from '../net/unreachable';
+import { debugLog } from '../platform/debug_log';
+import { shareCsv } from '../platform/share_csv';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { describeError, ORDERS_DATE_PATTERN, type KeptOrders } from '../providers/orders_provider';
+import {
+  cashTitlesOf,
+  dayFigures,
+  DayTally,
+  TAB_FILTERS,
+  type DayFigures,
+  type TabList,
+} from './day_figures';
+import { shopDayFiguresClient, type DayFiguresClient } from './day_figures_client';
+import { FigureOrder } from './figure_order';
+import { csvFileName, ordersCsv } from './orders_csv';
+
+export type FiguresPhase = 'loading' | 'ready' | 'error';
+
+type Shown = {
+  phase: FiguresPhase;
+  figures?: DayFigures;
+  // Set while the figures are those of the kept lists: when the oldest of them was fetched.
+  offlineSince?: Date;
+  // The lists behind the figures, when they were fetched for them (direct mode, offline).
+  lists?: TabList[];
+};
+
+export type DayFiguresDeps = {
+  client?: DayFiguresClient;
+  kept?: Pick<KeptOrders, 'read'>;
+  share?: (fileName: string, text: string) => Promise<void>;
+  cashTitles?: readonly string[];
+};
+
+export class DayFiguresProvider extends ChangeNotifier {
+  private _day: string | undefined;
+  private shown: Shown = { phase: 'loading' };
+  private _exporting = false;
+  // The load that decides what is shown: the one started last.
+  private ticket = 0;
+  private readonly client: DayFiguresClient;
+  private readonly kept: Pick<KeptOrders, 'read'> | undefined;
+  private readonly share: (fileName: string, text: string) => Promise<void>;
+  private readonly cashTitles: readonly string[];
+
+  constructor(deps: DayFiguresDeps = {}) {
+    super();
+    this.client = deps.client ?? shopDayFiguresClient;
+    this.kept = deps.kept;
+    this.share = deps.share ?? shareCsv;
+    this.cashTitles = deps.cashTitles ?? cashTitlesOf(AppConfig.cashPaymentTitles);
+  }
+
+  // The day as addresses write it (yyyy-MM-dd).
+  get day(): string | undefined {
+    return this._day;
+  }
+
+  get phase(): FiguresPhase {
+    return this.shown.phase;
+  }
+
+  get figures(): DayFigures | undefined {
+    return this.shown.figures;
+  }
+
+  get offlineSince(): Date | undefined {
+    return this.shown.offlineSince;
+  }
+
+  get isExporting(): boolean {
+    return this._exporting;
+  }
+
+  // `day`: yyyy-MM-dd. A day that is no day the picker offers shows the error.
+  async load(day: string): Promise<void> {
+    const ticket = ++this.ticket;
+    this._day = day;
+    this.show({ phase: 'loading' });
+    const dayText = requestDay(day);
+    let shown: Shown;
+    try {
+      if (dayText === undefined) throw new Error(`Not a day: ${day}`);
+      const answer = await this.client.getFigures(dayText);
+      if (answer === undefined) throw new Error('The day figures were refused');
+      shown = { phase: 'ready', figures: this.figuresOf(answer.tally), lists: answer.lists };
+    } catch (error) {
+      debugLog(`Day figures failed: ${describeError(error)}`);
+      shown = (dayText !== undefined &&
+        isUnreachable(error) &&
+        (await this.keptFigures(dayText))) || { phase: 'error' };
+    }
+    if (ticket === this.ticket) this.show(shown);
+  }
+
+  // Writes the day's orders as CSV and hands the file on; false when it could not.
+  async exportOrders(): Promise<boolean> {
+    const day = this._day;
+    const dayText = day === undefined ? undefined : requestDay(day);
+    if (day === undefined || dayText === undefined || this._exporting) return false;
+    this._exporting = true;
+    this.notifyListeners();
+    try {
+      const lists = this.shown.lists ?? (await this.client.getLists(dayText));
+      if (lists === undefined) throw new Error('The day lists were refused');
+      await this.share(csvFileName(day), ordersCsv(lists.flatMap((list) => list.orders)));
+      return true;
+    } catch (error) {
+      debugLog(`Exporting the day's orders failed: ${describeError(error)}`);
+      return false;
+    } finally {
+      this._exporting = false;
+      this.notifyListeners();
+    }
+  }
+
+  private figuresOf(tally: DayTally): DayFigures {
+    return dayFigures(tally, this.cashTitles);
+  }
+
+  // The figures of the lists kept on the device for the day; a tab with none kept has none.
+  private async keptFigures(dayText: string): Promise<Shown | undefined> {
+    if (this.kept === undefined) return undefined;
+    const lists: (TabList | undefined)[] = [];
+    let oldest: Date | undefined;
+    for (const filter of TAB_FILTERS) {
+      const kept = await this.kept.read(dayText, filter).catch(() => undefined);
+      if (kept !== undefined && (oldest === undefined || kept.savedAt < oldest)) {
+        oldest = kept.savedAt;
+      }
+      lists.push(
+        kept && { orders: kept.orders.map((order) => FigureOrder.fromOrder(order)), unreadable: 0 },
+      );
+    }
+    if (oldest === undefined) return undefined;
+    return {
+      phase: 'ready',
+      figures: this.figuresOf(DayTally.fromLists(lists)),
+      offlineSince: oldest,
+      lists: lists.filter((list) => list !== undefined),
+    };
+  }
+
+  private show(shown: Shown): void {
+    this.shown = shown;
+    this.notifyListeners();
+  }
+}
+
+// The day text the orders query takes, of a yyyy-MM-dd day.
+function requestDay(day: string): string | undefined {
+  const date = readAddressDay(day);
+  return date === undefined ? undefined : format(date, ORDERS_DATE_PATTERN);
+}
