@@ -54,7 +54,7 @@ export function DayFiguresScreen({ navigation, route }: ScreenProps<'DayFigures'
   };
 
   // The home screen under this one shows the tab, for this day.
-  const _openTab = (position: number) => navigation.navigate('Home', { day, tab: position });
+  const _openTab = (position: number) => navigation.popTo('Home', { day, tab: position });
 
   const shown = figures.day === day ? figures : undefined;
   let body;
