@@ -3,7 +3,7 @@
 // with the shop out of reach the kept lists give the figures.
 import { readFileSync } from 'node:fs';
 
-import { format } from 'date-fns';
+import { format, subDays } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { cashTitlesOf, dayFigures, DayTally, TAB_FILTERS } from '../src/day_figures/day_figures';
@@ -56,6 +56,7 @@ function parseCsv(text: string): string[][] {
 describe("the day's figures in the browser", () => {
   let app: RunningApp | undefined;
   const today = format(new Date(), 'EEEE, d MMMM, y');
+  const yesterday = subDays(new Date(), 1);
   const cash = cashTitlesOf(process.env.EXPO_PUBLIC_CASH_PAYMENT_TITLES);
 
   const opened = (): RunningApp => {
@@ -66,11 +67,11 @@ describe("the day's figures in the browser", () => {
   const byId = (testID: string) => page().getByTestId(testID);
   const textOf = (testID: string) => byId(testID).innerText();
 
-  // The shop's own lists of the day, asked at its own address with its key, in tab bar order.
-  const shopLists = () =>
+  // The shop's own lists of a day, asked at its own address with its key, in tab bar order.
+  const shopLists = (deliveryDate = today) =>
     Promise.all(
       TAB_FILTERS.map(async (status) => {
-        const query = new URLSearchParams({ deliveryDate: today, status });
+        const query = new URLSearchParams({ deliveryDate, status });
         const answer = await fetch(`${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
           headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
         });
@@ -79,10 +80,10 @@ describe("the day's figures in the browser", () => {
       }),
     );
 
-  const figuresOfShop = async () =>
+  const figuresOfShop = async (deliveryDate = today) =>
     dayFigures(
       DayTally.fromLists(
-        (await shopLists()).map((list) => ({
+        (await shopLists(deliveryDate)).map((list) => ({
           orders: list.map((order) => FigureOrder.fromApi(order)),
           unreadable: 0,
         })),
@@ -174,8 +175,23 @@ describe("the day's figures in the browser", () => {
     }
   });
 
-  test('tapping a row opens its tab on the home screen', async () => {
-    const lists = await shopLists();
+  test("the screen's own day picker shows another day's figures", async () => {
+    const expected = await figuresOfShop(format(yesterday, 'EEEE, d MMMM, y'));
+    await byId('day_figures.day').click();
+    await byId('pick_date.input').fill(format(yesterday, 'yyyy-MM-dd'));
+    await byId('pick_date.ok').click();
+    await byId('pick_date.ok').waitFor({ state: 'detached' });
+    expect(await textOf('day_figures.day')).toBe('اليوم: ' + format(yesterday, 'yyyy-MM-dd'));
+    await byId('day_figures.tab.0.count').waitFor();
+    await shows('day_figures.total', expected.total);
+    for (const tab of expected.tabs) {
+      if (tab.figure === undefined) throw new Error('every tab is known online');
+      await shows(`day_figures.tab.${tab.position}`, tab.figure);
+    }
+  });
+
+  test('tapping a row opens its tab on the home screen, on the day of the figures', async () => {
+    const lists = await shopLists(format(yesterday, 'EEEE, d MMMM, y'));
     const position = statusTabs.findIndex((tab) => tab.label === 'تم التوصيل');
     await byId(`day_figures.tab.${position}`).click();
     await byId('day_figures').waitFor({ state: 'detached' });
@@ -183,11 +199,12 @@ describe("the day's figures in the browser", () => {
     await count.waitFor();
     expect(await count.innerText()).toBe('عدد الطلبات: ' + lists[position].length);
     expect(await byId(`home.tab.${position}`).getAttribute('aria-selected')).toBe('true');
+    expect(await textOf('home.title')).toBe('قائمة الطلبات | ' + format(yesterday, 'yyyy-MM-dd'));
   });
 
   test('with the shop out of reach, the kept lists give the figures under the offline line', async () => {
-    // Kept so far: the first tab and the delivered one, shown on the home screen.
-    const lists = await shopLists();
+    // Kept: the delivered tab of yesterday, the day now held, shown on the home screen.
+    const lists = await shopLists(format(yesterday, 'EEEE, d MMMM, y'));
     await page().route(/\/tavorin\/orders(\/summary)?\?/, (route) => route.abort());
     try {
       await byId('home.menu').click();
@@ -195,7 +212,6 @@ describe("the day's figures in the browser", () => {
       await byId('day_figures.offline').waitFor();
       expect(await textOf('day_figures.offline')).toMatch(/^غير متصل — آخر تحديث \d\d:\d\d$/);
       const delivered = statusTabs.findIndex((tab) => tab.label === 'تم التوصيل');
-      expect(await textOf('day_figures.tab.0.count')).toBe(String(lists[0].length));
       expect(await textOf(`day_figures.tab.${delivered}.count`)).toBe(
         String(lists[delivered].length),
       );

@@ -258,7 +258,8 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
             </Drawer.Screen>
           </Drawer.Navigator>
         </OrdersRefreshContext.Provider>
-        <DatePickerHost />
+        {/* One host draws the picker: the one of the screen in view. */}
+        {focused ? <DatePickerHost /> : null}
         <HardwareScan active={focused} onScan={openScannedOrder} />
       </OrdersSettledContext.Provider>
     </GestureRoot>
