@@ -2,12 +2,19 @@
 // a stand-in shop whose lists can fail one by one.
 import { createServer, type Server } from 'node:http';
 
-import { SHOP, TODAY_TEXT, getOrders, shopToken, startTestServer } from '../server/test_support';
+import {
+  SHOP,
+  TODAY_TEXT,
+  demoStaffToken,
+  getOrders,
+  shopToken,
+  startTestServer,
+} from '../server/test_support';
 import { DayTally, TAB_FILTERS, type TabList } from '../src/day_figures/day_figures';
 import { FigureOrder } from '../src/day_figures/figure_order';
 import { orderJson } from '../test/fixtures/order_json';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
-import type { GatewaySettings } from './settings';
+import { readGatewaySettings } from './settings';
 
 let demo: Awaited<ReturnType<typeof startTestServer>>;
 let staffToken: string;
@@ -16,12 +23,7 @@ const running: { close(): Promise<void> }[] = [];
 
 beforeAll(async () => {
   demo = await startTestServer();
-  const answer = await fetch(`${demo.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'mobile_number=0500000001&password=123456',
-  });
-  staffToken = ((await answer.json()) as { token: string }).token;
+  staffToken = await demoStaffToken(demo.url);
 });
 afterAll(() => demo.close());
 beforeEach(() => {
@@ -31,23 +33,16 @@ afterEach(async () => {
   for (const server of running.splice(0)) await server.close();
 });
 
-async function gatewayTo(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
+// The gateway as it reads its settings, on a free port, in front of the demo back end.
+async function gatewayTo(env: Record<string, string> = {}): Promise<RunningGateway> {
   const gateway = await startGateway({
-    settings: {
-      port: 0,
-      host: '127.0.0.1',
-      shopUpstreamBase: demo.url + SHOP,
-      shopAccessToken: shopToken(),
-      managementApiBase: demo.url + '/api',
-      upstreamTimeoutMs: 2000,
-      bodyLimitBytes: 4096,
-      staffCacheMs: 60_000,
-      countsCacheMs: 30_000,
-      authFailuresPerMinute: 3,
-      trustProxy: false,
-      allowOrigin: '',
-      ...settings,
-    },
+    settings: readGatewaySettings({
+      GATEWAY_PORT: '0',
+      SHOP_UPSTREAM_BASE: demo.url + SHOP,
+      SHOP_ACCESS_TOKEN: shopToken(),
+      MANAGEMENT_API_BASE: demo.url + '/api',
+      ...env,
+    }),
     log: () => {},
     now: () => clock,
   });
@@ -111,7 +106,7 @@ describe('the day summary route', () => {
 
   test('asks the staff check: no token or a refused one is 401, and reaches no list', async () => {
     const shop = await standInShop(() => ({ status: 200, body: '[]' }));
-    const gateway = await gatewayTo({ shopUpstreamBase: shop.base });
+    const gateway = await gatewayTo({ SHOP_UPSTREAM_BASE: shop.base });
     expect((await call(gateway, summaryPath(), null)).status).toBe(401);
     expect((await call(gateway, summaryPath(), 'not-a-staff-token')).status).toBe(401);
     expect(shop.asked).toEqual([]);
@@ -131,7 +126,7 @@ describe('the day summary route', () => {
 
   test('kept for COUNTS_CACHE_S, overlapping asks share one count, a change forgets it', async () => {
     const shop = await standInShop(() => ({ status: 200, body: JSON.stringify([orderJson()]) }));
-    const gateway = await gatewayTo({ shopUpstreamBase: shop.base });
+    const gateway = await gatewayTo({ SHOP_UPSTREAM_BASE: shop.base });
     const [first, second] = await Promise.all([
       call(gateway, summaryPath()),
       call(gateway, summaryPath()),
@@ -156,7 +151,7 @@ describe('the day summary route', () => {
 
   test('nothing kept with a cache time of 0', async () => {
     const shop = await standInShop(() => ({ status: 200, body: '[]' }));
-    const gateway = await gatewayTo({ shopUpstreamBase: shop.base, countsCacheMs: 0 });
+    const gateway = await gatewayTo({ SHOP_UPSTREAM_BASE: shop.base, COUNTS_CACHE_S: '0' });
     await call(gateway, summaryPath());
     await call(gateway, summaryPath());
     expect(shop.asked).toHaveLength(18);
@@ -172,7 +167,7 @@ describe('the day summary route', () => {
       status: 200,
       body: status === 'delivered' ? body : '[]',
     }));
-    const gateway = await gatewayTo({ shopUpstreamBase: shop.base });
+    const gateway = await gatewayTo({ SHOP_UPSTREAM_BASE: shop.base });
     const answer = await call(gateway, summaryPath());
     expect(answer.json.unreadable).toBe(2);
     expect(answer.json.tabs.delivered).toEqual({ count: 1, value: 10 });
@@ -189,7 +184,7 @@ describe('the day summary route', () => {
       const shop = await standInShop((status) =>
         fail && status === 'complete' ? failing : { status: 200, body: '[]' },
       );
-      const gateway = await gatewayTo({ shopUpstreamBase: shop.base });
+      const gateway = await gatewayTo({ SHOP_UPSTREAM_BASE: shop.base });
       const answer = await call(gateway, summaryPath());
       expect(answer.status).toBe(502);
       expect(typeof answer.json.message).toBe('string');

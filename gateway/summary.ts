@@ -6,8 +6,7 @@ import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fasti
 import { DayTally, TAB_FILTERS, type TabList } from '../src/day_figures/day_figures';
 import { FigureOrder } from '../src/day_figures/figure_order';
 import { DecodeError, type JsonObject } from '../src/models/json_reader';
-import type { ShopLists } from './counts';
-import { callUpstream, readJson, UpstreamError } from './upstream';
+import { shopDayList, type ShopLists } from './counts';
 
 // The shop is asked at most this many lists at a time, as for the counts.
 const AT_ONCE = 3;
@@ -71,19 +70,7 @@ export class SummariesOfDay {
   }
 
   private async list(day: string, filter: string): Promise<TabList> {
-    const query = new URLSearchParams({ deliveryDate: day, status: filter });
-    const response = await callUpstream(
-      {
-        url: `${this.shop.shopUpstreamBase}/tavorin/orders?${query.toString()}`,
-        method: 'GET',
-        authorization: 'Bearer ' + this.shop.shopAccessToken,
-      },
-      this.shop.upstreamTimeoutMs,
-    );
-    const answer = await readJson(response);
-    if (response.status !== 200 || !Array.isArray(answer)) {
-      throw new UpstreamError('down', `The shop answered ${response.status} to a list.`);
-    }
+    const answer = await shopDayList(this.shop, day, filter);
     const orders: FigureOrder[] = [];
     let unreadable = 0;
     for (const element of answer) {
