@@ -6,6 +6,7 @@ import type { KeptList } from '../models/kept_lists';
 import { DayTally, TAB_FILTERS, type TabList } from './day_figures';
 import type { DayFiguresClient } from './day_figures_client';
 import { DayFiguresProvider } from './day_figures_provider';
+import * as dayFiguresTools from './day_figures_tools';
 import { FigureOrder } from './figure_order';
 
 const DAY = '2026-12-19';
@@ -19,6 +20,8 @@ const listsOf = (totals: number[]): TabList[] =>
   }));
 
 type Shared = { fileName: string; text: string };
+
+const tools = async () => dayFiguresTools;
 
 function setUp(client: Partial<DayFiguresClient>, kept?: Record<string, KeptList>) {
   const shared: Shared[] = [];
@@ -39,6 +42,7 @@ function setUp(client: Partial<DayFiguresClient>, kept?: Record<string, KeptList
       shared.push({ fileName, text });
     },
     cashTitles: ['الدفع عند الاستلام'],
+    tools,
   });
   return { figures, shared, asked };
 }
@@ -174,6 +178,7 @@ describe('the day figures holder', () => {
         getLists: async () => undefined,
       },
       share: async () => Promise.reject(new Error('share sheet closed')),
+      tools,
     });
     await failing.load(DAY);
     expect(await failing.exportOrders()).toBe(false);

@@ -6,20 +6,15 @@ import { AppConfig } from '../app_config';
 import { readAddressDay } from '../helper/day_bounds';
 import { isUnreachable } from '../net/unreachable';
 import { debugLog } from '../platform/debug_log';
-import { shareCsv } from '../platform/share_csv';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { describeError, ORDERS_DATE_PATTERN, type KeptOrders } from '../providers/orders_provider';
-import {
-  cashTitlesOf,
-  dayFigures,
-  DayTally,
-  TAB_FILTERS,
-  type DayFigures,
-  type TabList,
-} from './day_figures';
-import { shopDayFiguresClient, type DayFiguresClient } from './day_figures_client';
-import { FigureOrder } from './figure_order';
-import { csvFileName, ordersCsv } from './orders_csv';
+import type { DayFigures, DayTally, TabList } from './day_figures';
+import type { DayFiguresClient } from './day_figures_client';
+
+export type DayFiguresTools = typeof import('./day_figures_tools');
+
+const signedInTools = (): Promise<DayFiguresTools> =>
+  import('../signed_in').then((m) => m.dayFiguresTools);
 
 export type FiguresPhase = 'loading' | 'ready' | 'error';
 
@@ -33,10 +28,12 @@ type Shown = {
 };
 
 export type DayFiguresDeps = {
-  client?: DayFiguresClient;
   kept?: Pick<KeptOrders, 'read'>;
+  // In place of the tools' own, for tests.
+  client?: DayFiguresClient;
   share?: (fileName: string, text: string) => Promise<void>;
   cashTitles?: readonly string[];
+  tools?: () => Promise<DayFiguresTools>;
 };
 
 export class DayFiguresProvider extends ChangeNotifier {
@@ -45,17 +42,9 @@ export class DayFiguresProvider extends ChangeNotifier {
   private _exporting = false;
   // The load that decides what is shown: the one started last.
   private ticket = 0;
-  private readonly client: DayFiguresClient;
-  private readonly kept: Pick<KeptOrders, 'read'> | undefined;
-  private readonly share: (fileName: string, text: string) => Promise<void>;
-  private readonly cashTitles: readonly string[];
 
-  constructor(deps: DayFiguresDeps = {}) {
+  constructor(private readonly deps: DayFiguresDeps = {}) {
     super();
-    this.client = deps.client ?? shopDayFiguresClient;
-    this.kept = deps.kept;
-    this.share = deps.share ?? shareCsv;
-    this.cashTitles = deps.cashTitles ?? cashTitlesOf(AppConfig.cashPaymentTitles);
   }
 
   // The day as addresses write it (yyyy-MM-dd).
@@ -86,16 +75,20 @@ export class DayFiguresProvider extends ChangeNotifier {
     this.show({ phase: 'loading' });
     const dayText = requestDay(day);
     let shown: Shown;
+    let tools: DayFiguresTools | undefined;
     try {
       if (dayText === undefined) throw new Error(`Not a day: ${day}`);
-      const answer = await this.client.getFigures(dayText);
+      tools = await (this.deps.tools ?? signedInTools)();
+      const answer = await (this.deps.client ?? tools.shopDayFiguresClient).getFigures(dayText);
       if (answer === undefined) throw new Error('The day figures were refused');
-      shown = { phase: 'ready', figures: this.figuresOf(answer.tally), lists: answer.lists };
+      shown = { phase: 'ready', figures: this.figuresOf(tools, answer.tally), lists: answer.lists };
     } catch (error) {
       debugLog(`Day figures failed: ${describeError(error)}`);
-      shown = (dayText !== undefined &&
-        isUnreachable(error) &&
-        (await this.keptFigures(dayText))) || { phase: 'error' };
+      const kept =
+        tools !== undefined && dayText !== undefined && isUnreachable(error)
+          ? await this.keptFigures(tools, dayText)
+          : undefined;
+      shown = kept ?? { phase: 'error' };
     }
     if (ticket === this.ticket) this.show(shown);
   }
@@ -108,9 +101,12 @@ export class DayFiguresProvider extends ChangeNotifier {
     this._exporting = true;
     this.notifyListeners();
     try {
-      const lists = this.shown.lists ?? (await this.client.getLists(dayText));
+      const tools = await (this.deps.tools ?? signedInTools)();
+      const client = this.deps.client ?? tools.shopDayFiguresClient;
+      const lists = this.shown.lists ?? (await client.getLists(dayText));
       if (lists === undefined) throw new Error('The day lists were refused');
-      await this.share(csvFileName(day), ordersCsv(lists.flatMap((list) => list.orders)));
+      const text = tools.ordersCsv(lists.flatMap((list) => list.orders));
+      await (this.deps.share ?? tools.shareCsv)(tools.csvFileName(day), text);
       return true;
     } catch (error) {
       debugLog(`Exporting the day's orders failed: ${describeError(error)}`);
@@ -121,28 +117,28 @@ export class DayFiguresProvider extends ChangeNotifier {
     }
   }
 
-  private figuresOf(tally: DayTally): DayFigures {
-    return dayFigures(tally, this.cashTitles);
+  private figuresOf(tools: DayFiguresTools, tally: DayTally): DayFigures {
+    const cashTitles = this.deps.cashTitles ?? tools.cashTitlesOf(AppConfig.cashPaymentTitles);
+    return tools.dayFigures(tally, cashTitles);
   }
 
   // The figures of the lists kept on the device for the day; a tab with none kept has none.
-  private async keptFigures(dayText: string): Promise<Shown | undefined> {
-    if (this.kept === undefined) return undefined;
+  private async keptFigures(tools: DayFiguresTools, dayText: string): Promise<Shown | undefined> {
+    const keptLists = this.deps.kept;
+    if (keptLists === undefined) return undefined;
     const lists: (TabList | undefined)[] = [];
     let oldest: Date | undefined;
-    for (const filter of TAB_FILTERS) {
-      const kept = await this.kept.read(dayText, filter).catch(() => undefined);
+    for (const filter of tools.TAB_FILTERS) {
+      const kept = await keptLists.read(dayText, filter).catch(() => undefined);
       if (kept !== undefined && (oldest === undefined || kept.savedAt < oldest)) {
         oldest = kept.savedAt;
       }
-      lists.push(
-        kept && { orders: kept.orders.map((order) => FigureOrder.fromOrder(order)), unreadable: 0 },
-      );
+      lists.push(kept && { orders: kept.orders.map(tools.FigureOrder.fromOrder), unreadable: 0 });
     }
     if (oldest === undefined) return undefined;
     return {
       phase: 'ready',
-      figures: this.figuresOf(DayTally.fromLists(lists)),
+      figures: this.figuresOf(tools, tools.DayTally.fromLists(lists)),
       offlineSince: oldest,
       lists: lists.filter((list) => list !== undefined),
     };

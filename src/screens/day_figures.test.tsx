@@ -8,6 +8,7 @@ import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { DayTally, TAB_FILTERS } from '../day_figures/day_figures';
 import { DayFiguresProvider } from '../day_figures/day_figures_provider';
+import * as dayFiguresTools from '../day_figures/day_figures_tools';
 import { FigureOrder } from '../day_figures/figure_order';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { OrdersProvider } from '../providers/orders_provider';
@@ -50,6 +51,7 @@ async function renderFigures(
     },
     share: async () => undefined,
     cashTitles,
+    tools: async () => dayFiguresTools,
   });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
