@@ -200,6 +200,14 @@ describe("the day's figures in the browser", () => {
     expect(await count.innerText()).toBe('عدد الطلبات: ' + lists[position].length);
     expect(await byId(`home.tab.${position}`).getAttribute('aria-selected')).toBe('true');
     expect(await textOf('home.title')).toBe('قائمة الطلبات | ' + format(yesterday, 'yyyy-MM-dd'));
+
+    // Another tab in view, then the same row again: its tab comes back into view.
+    await byId('home.tab.0').click();
+    await byId('orders_tab.day_figures').click();
+    await byId(`day_figures.tab.${position}`).click();
+    await byId('day_figures').waitFor({ state: 'detached' });
+    await count.waitFor();
+    expect(await byId(`home.tab.${position}`).getAttribute('aria-selected')).toBe('true');
   });
 
   test('with the shop out of reach, the kept lists give the figures under the offline line', async () => {
