@@ -45,7 +45,7 @@ const MAX_HALALAS = 1e12;
 
 // An amount in halalas, rounded half away from zero; undefined when it is no amount of money.
 // 12.345 * 100 is 1234.4999…: the product is first cut to 15 significant digits.
-export function toHalalas(amount: number): number | undefined {
+function toHalalas(amount: number): number | undefined {
   if (!Number.isFinite(amount)) return undefined;
   const scaled = Number((Math.abs(amount) * 100).toPrecision(15));
   const halalas = Math.round(scaled);

@@ -13,6 +13,7 @@ import type { DayFiguresClient } from './day_figures_client';
 
 export type DayFiguresTools = typeof import('./day_figures_tools');
 
+// Loaded with the signed-in screens' code, the first time the figures are asked for.
 const signedInTools = (): Promise<DayFiguresTools> =>
   import('../signed_in').then((m) => m.dayFiguresTools);
 
