@@ -28,7 +28,6 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    marginTop: -8,
   },
   text: { fontSize: 14, color: AppColors.primaryColor, textDecorationLine: 'underline' },
 });
