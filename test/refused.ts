@@ -4,9 +4,13 @@ import { CallFailure } from '../src/net/call_failure';
 // as `undefined` (no list) or `false` (no shipment).
 export function orRefused<T>(operation: string): (answer: T | undefined | false) => T {
   return (answer) => {
-    if (answer === undefined || answer === false) throw new CallFailure(operation, 401);
+    if (answer === undefined || answer === false) throw refusal(operation);
     return answer;
   };
+}
+
+export function refusal(operation: string): CallFailure {
+  return new CallFailure(operation, 401);
 }
 
 // A shipment the fake was told not to make: the shop answers 0.

@@ -86,6 +86,16 @@ function signedInRoutes(path: string, user: User): StackRoute[] {
       return [home, { name: 'FilterOrders' }];
     case 'ChangePassword':
       return [home, { name: 'ChangePassword', params: { userToken: user.token ?? '' } }];
+    case 'DayFigures': {
+      const day = values.day;
+      return [
+        home,
+        {
+          name: 'DayFigures',
+          params: day !== undefined && readAddressDay(day) !== undefined ? { day } : {},
+        },
+      ];
+    }
     default:
       return [home];
   }
@@ -157,6 +167,10 @@ export function pathFromState(
     case 'FilterOrders':
     case 'ChangePassword':
       return routePath(route.name);
+    case 'DayFigures':
+      return routePath('DayFigures', {
+        day: route.params?.day ?? heldAddressDay(sources.heldDay()),
+      });
   }
 }
 

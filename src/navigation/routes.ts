@@ -13,6 +13,8 @@ export const routeTable = {
   SearchResults: 'search/:searchText',
   FilterOrders: 'filter',
   ChangePassword: 'password',
+  // The day's figures; without a day, of the held day.
+  DayFigures: 'figures/:day?',
 } as const satisfies Record<keyof RootStackParamList, string>;
 
 export type RouteName = keyof typeof routeTable;

@@ -9,3 +9,5 @@ export { FilterOrders } from '../screens/filter_orders';
 export { OrderDetails } from '../screens/order_details';
 export { SearchOrders } from '../screens/search_orders';
 export { SearchResults } from '../screens/search_results';
+export { DayFiguresScreen } from '../screens/day_figures';
+export * as dayFiguresTools from '../day_figures/day_figures_tools';
