@@ -165,6 +165,71 @@ describe('the home on a phone and a desktop', () => {
     }
   });
 
+  test.each([320, 360, 390, 430])('at %i px the title shows the whole day', async (width) => {
+    await page().setViewportSize({ width, height: PHONE.height });
+    await page().waitForTimeout(300);
+    const title = await page().evaluate(() => {
+      const box = document.querySelector('[data-testid="home.title"]');
+      const text = box?.querySelector('div[dir], span, div:not(:empty)');
+      const texts = Array.from(box?.querySelectorAll('*') ?? []).filter(
+        (element) => element.children.length === 0 && element.textContent !== '',
+      );
+      // Every line of text is drawn whole: nothing overflows its box or the window.
+      const clipped = texts.concat(text ? [text] : []).some((element) => {
+        const parent = element.parentElement ?? element;
+        return (
+          parent.scrollWidth > parent.clientWidth + 1 ||
+          parent.scrollHeight > parent.clientHeight + 1 ||
+          element.getBoundingClientRect().left < 0 ||
+          element.getBoundingClientRect().right > window.innerWidth
+        );
+      });
+      // The day reads left to right: its year stands left of its day of the month.
+      const walker = document.createTreeWalker(box ?? document.body, NodeFilter.SHOW_TEXT);
+      let dayNode: Text | undefined;
+      while (walker.nextNode()) {
+        if (/^\d{4}-\d{2}-\d{2}$/.test(walker.currentNode.textContent ?? '')) {
+          dayNode = walker.currentNode as Text;
+        }
+      }
+      const edge = (from: number, to: number) => {
+        const range = document.createRange();
+        if (dayNode === undefined) return NaN;
+        range.setStart(dayNode, from);
+        range.setEnd(dayNode, to);
+        return range.getBoundingClientRect().left;
+      };
+      const leftToRight = edge(0, 4) < edge(8, 10);
+      return { text: (box as HTMLElement | null)?.innerText, clipped, leftToRight };
+    });
+    await opened().screenshot(`daily_home-title-${width}`);
+    expect(title).toEqual({
+      text: expect.stringMatching(/^قائمة الطلبات \| \d{4}-\d{2}-\d{2}$/),
+      clipped: false,
+      leftToRight: true,
+    });
+  });
+
+  test('the arrows beside the title show the day before and after, as the picker would', async () => {
+    await page().setViewportSize(PHONE);
+    const shown = () => byId('home.title').innerText();
+    const today = await shown();
+    const day = (text: string) => new Date(`${text.slice(-10)}T12:00:00Z`).getTime();
+    await byId('home.next_day').tap();
+    await expect(shown()).resolves.not.toBe(today);
+    expect(day(await shown()) - day(today)).toBe(86400000);
+    await byId('orders_tab.0.count').or(byId('orders_tab.no_data')).first().waitFor();
+    await byId('home.previous_day').tap();
+    await byId('home.previous_day').tap();
+    expect(day(await shown()) - day(today)).toBe(-86400000);
+    for (const id of ['home.previous_day', 'home.next_day']) {
+      const box = await byId(id).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    }
+    await byId('home.next_day').tap();
+    await expect(shown()).resolves.toBe(today);
+  });
+
   test('the page raised no uncaught errors', () => {
     expect(opened().pageErrors.map((error) => error.message)).toEqual([]);
   });
