@@ -35,6 +35,7 @@ export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
         value={orderNumber}
         onChangeText={setOrderNumber}
         onSubmit={() => _searchCode(orderNumber)}
+        autoFocus
         testID="search_orders.order_number"
       />
       <PrimaryButton
