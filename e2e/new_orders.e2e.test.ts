@@ -3,9 +3,8 @@
 // sends nothing; shown again, it looks at once and finds what came meanwhile.
 import type { Page } from 'playwright-core';
 
-import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
 import { backControl, E2E_NEW_ORDER_POLL_S } from './harness';
-import { useJourney } from './journey';
+import { signIn, useJourney } from './journey';
 
 const POLL_MS = E2E_NEW_ORDER_POLL_S * 1000;
 // A look's requests to the local back end take milliseconds; this covers a busy machine.
@@ -70,10 +69,7 @@ describe('the watch for new orders', () => {
   });
 
   test('orders there at sign-in bring no banner', async () => {
-    await page().getByTestId('login.mobile.input').fill(STAFF_MOBILE);
-    await page().getByTestId('login.password.input').fill(STAFF_PASSWORD);
-    await page().getByTestId('login.submit').click();
-    await page().getByTestId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    await signIn(page(), { shows: 'orders_tab.0.count' });
     const since = opened().requests.length;
     await page().waitForTimeout(POLL_MS * 2);
     expect(watchRequestsSince(since).length).toBeGreaterThanOrEqual(1);
