@@ -176,7 +176,7 @@ describe("the day's figures in the browser", () => {
     await count.waitFor();
     expect(await count.innerText()).toBe('عدد الطلبات: ' + lists[position].length);
     expect(await byId(`home.tab.${position}`).getAttribute('aria-selected')).toBe('true');
-    expect(await textOf('home.title.text')).toBe(
+    expect(await byId('home.title.text').textContent()).toBe(
       'قائمة الطلبات | ' + format(yesterday, 'yyyy-MM-dd'),
     );
 
