@@ -166,7 +166,7 @@ async function demoFastify(quiet: boolean | undefined): Promise<FastifyInstance>
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'Authorization, Content-Type')
         .header('access-control-max-age', '600')
         .send();

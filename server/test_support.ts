@@ -51,6 +51,24 @@ export async function getOrders(base: string, query: Record<string, string>): Pr
   return answer.json();
 }
 
+// Signs the demo account in and trades its token for a gateway session (gateway mode).
+export async function gatewaySession(
+  base: string,
+): Promise<{ staffToken: string; session: string }> {
+  const login = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'mobile_number=0500000001&password=123456',
+  });
+  const staffToken = ((await login.json()) as { token: string }).token;
+  const started = await fetch(`${base}${SHOP}/session`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${staffToken}` },
+  });
+  if (started.status !== 200) throw new Error(`the session answered ${started.status}`);
+  return { staffToken, session: ((await started.json()) as { token: string }).token };
+}
+
 export type RawAnswer = { status: number; contentType: string | undefined; body: Buffer };
 
 // fetch would normalise "..", so traversal attempts go out through node:http untouched.
