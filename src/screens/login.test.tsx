@@ -3,12 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { User, type UserFields } from '../models/user';
+import { TooManyAttemptsError } from '../net/request';
 import type { RootStackParamList } from '../navigation';
 import { CitiesProvider } from '../providers/cities_provider';
 import { UserProvider, type UserService } from '../providers/user_provider';
-import { LoginScreen } from './login';
+import { LoginScreen, TOO_MANY_ATTEMPTS } from './login';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 
@@ -143,6 +145,36 @@ describe('LoginScreen form', () => {
     expect(screen.getByTestId('login.heading')).toHaveTextContent('تسجيل الدخول');
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Login']);
+  });
+
+  test('too many attempts: the wait is asked for, not a connection check', async () => {
+    const service = fakeService({
+      login: jest.fn(async () => {
+        throw new TooManyAttemptsError();
+      }),
+    });
+    renderLogin(service);
+    await screen.findByTestId('login.form');
+    await typeInto('login.mobile', '0500000001');
+    await typeInto('login.password', 'secret');
+    await press('login.submit');
+    expect(await screen.findByText(TOO_MANY_ATTEMPTS)).toBeTruthy();
+    expect(screen.queryByText(LOGIN_FAILED)).toBeNull();
+  });
+
+  test('presses while a sign-in runs start no second one', async () => {
+    const answer = deferred<User | undefined>();
+    const service = fakeService({ login: jest.fn(() => answer.promise) });
+    renderLogin(service);
+    await screen.findByTestId('login.form');
+    await typeInto('login.mobile', '0500000001');
+    await typeInto('login.password', 'secret');
+    await press('login.submit');
+    await press('login.submit');
+    expect(service.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(makeUser()));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(service.login).toHaveBeenCalledTimes(1);
   });
 
   test('a sign-in whose cities request fails still replaces the login screen with home', async () => {

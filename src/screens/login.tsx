@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { stateAfterSignIn } from '../app_linking';
 import type { ScreenProps } from '../navigation';
 import { showToast } from '../helper/toast';
+import { TooManyAttemptsError } from '../net/request';
 import { debugLog } from '../platform/debug_log';
 import { CitiesProvider } from '../providers/cities_provider';
 import { useRead } from '../providers/registry';
@@ -16,6 +17,7 @@ import { TextField } from '../widgets/ui/text_field';
 import { useLoginForm } from './login_form';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
+export const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، حاول مرة أخرى بعد قليل';
 
 // A white top bar with no title and no buttons.
 export const loginScreenOptions: NativeStackNavigationOptions = {
@@ -44,6 +46,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // Nothing to check when the read at start found no stored user: the form shows at once.
   const [checking, setChecking] = useState(() => !userProvider.noStoredUserAtStart);
   const [submitting, setSubmitting] = useState(false);
+  // Set from the press until its sign-in has ended: a second press would make a second token.
+  const signingIn = useRef(false);
   const { values, errors, mobileRef, passwordRef, change, submit } = useLoginForm(CHECKS);
 
   const _setLoadingState = (value: boolean) => setSubmitting(value);
@@ -97,19 +101,34 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _login = submit(async (texts) => {
+  const _signIn = submit(async (texts) => {
     _setLoadingState(true);
     const credentials = { mobile_number: texts.mobile_number, password: texts.password };
-    // UserProvider has written any error to the debug log; it reads as a refusal here.
-    const user = await userProvider.login({ credentials }).catch(() => undefined);
+    // UserProvider has written any error to the debug log; it reads as a refusal here, but
+    // for a back end that asks to wait after too many attempts.
+    let limited = false;
+    const user = await userProvider.login({ credentials }).catch((error: unknown) => {
+      limited = error instanceof TooManyAttemptsError;
+      return undefined;
+    });
     if (user === undefined) {
       _setLoadingState(false);
-      _showMessage(LOGIN_FAILED, false);
+      _showMessage(limited ? TOO_MANY_ATTEMPTS : LOGIN_FAILED, false);
       return;
     }
     await _openHome();
     _setLoadingState(false);
   });
+
+  const _login = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await _signIn();
+    } finally {
+      signingIn.current = false;
+    }
+  };
 
   if (checking) return <LoadingData />;
 
