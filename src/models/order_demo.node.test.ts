@@ -17,7 +17,12 @@ describe.each([
   beforeAll(async () => {
     server = await startDemoServer({ dbPath: ':memory:', port: 0, quiet: true, gateway });
     const session = gateway ? (await gatewaySession(server.url)).session : undefined;
-    readSessionFrom({ session, sessionRefused: async () => undefined });
+    readSessionFrom({
+      session,
+      notCheckedYet: false,
+      sessionRefused: async () => undefined,
+      checkAgain: () => undefined,
+    });
   });
   afterAll(() => server.close());
 

@@ -37,7 +37,12 @@ describe('gateway mode: one call', () => {
     server.requests.length = 0;
     jest.replaceProperty(AppConfig, 'shopApiBase', server.url + SHOP_PATH);
     jest.replaceProperty(AppConfig, 'shopAccessToken', '');
-    readSessionFrom({ session: 'session-9', sessionRefused: async () => undefined });
+    readSessionFrom({
+      session: 'session-9',
+      notCheckedYet: false,
+      sessionRefused: async () => undefined,
+      checkAgain: () => undefined,
+    });
   });
 
   test('asks for the day with the session and reads the counts by tab filter', async () => {

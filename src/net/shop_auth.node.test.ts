@@ -10,6 +10,7 @@ import { User } from '../models/user';
 import { UserProvider, type UserService } from '../providers/user_provider';
 import { TooManyAttemptsError } from './request';
 import { readSessionFrom, shopAuthorization } from './shop_auth';
+import { isUnreachable, NotCheckedYetError } from './unreachable';
 
 // The app's own platform modules do not load on Node; the holder here never touches them.
 jest.mock('../platform/file_store', () => ({ fileAccess: {} }));
@@ -201,6 +202,22 @@ describe('gateway mode (no shop key built in)', () => {
     expect(holder.session).toBeUndefined();
     expect(service.logouts).toBe(1);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('going on unchecked: shop calls fail as out of reach until the check succeeds again', async () => {
+    service.next = staffMember('staff-token-1');
+    await holder.loadUserDataFromLocal();
+    holder.continueWithoutCheck();
+    replies.shop = { status: 401, body: '{"message":"Sign in again."}' };
+    const failed = OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete');
+    await expect(failed).rejects.toBeInstanceOf(NotCheckedYetError);
+    expect(isUnreachable(await failed.catch((error: unknown) => error))).toBe(true);
+    // The check ran meanwhile: the next call carries its session.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.notCheckedYet).toBe(false);
+    replies.shop = undefined;
+    await OrderModel.searchOrders('1');
+    expect(shopAuthorizations()).toEqual([undefined, 'Bearer session-1']);
   });
 });
 

@@ -2,14 +2,19 @@
 // (a shop key built in): the shop's key. Gateway mode (no key built in): the session the
 // gateway gave the signed-in staff member; the gateway adds the shop's key itself, so the key
 // never ships with the app. A 401 of the gateway to a call that carried the session means the
-// session has ended: the user holder then signs out.
+// session has ended: the user holder then signs out. While the app goes on without a check
+// (the back ends were out of reach at start) there is no session yet: such a call fails as
+// out of reach, and the holder tries the check again.
 import { AppConfig } from '../app_config';
 import { observeAnswers } from './request';
+import { NotCheckedYetError } from './unreachable';
 
 // The user holder, as far as this needs it.
 type SignedIn = {
   readonly session: string | undefined;
+  readonly notCheckedYet: boolean;
   sessionRefused(session: string): Promise<void>;
+  checkAgain(): void;
 };
 
 let staff: SignedIn | undefined;
@@ -19,9 +24,14 @@ let staff: SignedIn | undefined;
 export function readSessionFrom(holder: SignedIn): void {
   staff = holder;
   observeAnswers((options, status) => {
-    const session = staff?.session;
-    if (status !== 401 || !isGatewayMode() || session === undefined) return;
-    if (options.authorization === 'Bearer ' + session) void staff?.sessionRefused(session);
+    if (status !== 401 || !isGatewayMode() || staff === undefined) return;
+    const session = staff.session;
+    if (session !== undefined) {
+      if (options.authorization === 'Bearer ' + session) void staff.sessionRefused(session);
+    } else if (staff.notCheckedYet && options.authorization === undefined && !options.bearer) {
+      staff.checkAgain();
+      throw new NotCheckedYetError();
+    }
   });
 }
 

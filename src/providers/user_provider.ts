@@ -18,6 +18,9 @@ function scrubbed(error: unknown, secrets: readonly (string | undefined)[]): str
 // Sign-out waits this long at most for the back ends to end the session and forget the token.
 export const SIGN_OUT_WAIT_MS = 2000;
 
+// While the app goes on without a check, the check is tried again at most this often.
+const CHECK_AGAIN_MS = 10_000;
+
 // A fake service comes without back ends: its tests give a session client of their own.
 const NO_SESSIONS: SessionClient = {
   needsSession: false,
@@ -31,6 +34,10 @@ const NO_SESSIONS: SessionClient = {
 export class UserProvider extends ChangeNotifier {
   private _user: User | undefined;
   private _session: string | undefined;
+  // The stored user is held without a check: the back ends were out of reach at start.
+  private _notCheckedYet = false;
+  private checkingAgain = false;
+  private lastCheckAgain = 0;
   // The stored user as read at start, until a check takes it or someone signs in.
   private startRead: Promise<User | undefined> | undefined;
   private _noStoredUserAtStart = false;
@@ -70,6 +77,35 @@ export class UserProvider extends ChangeNotifier {
     });
   }
 
+  get notCheckedYet(): boolean {
+    return this._notCheckedYet;
+  }
+
+  // The start-up check could not reach the back ends: the stored user, restored by
+  // loadUserDataFromLocal, goes on without one until a check succeeds.
+  continueWithoutCheck(): void {
+    if (this._user !== undefined) this._notCheckedYet = true;
+  }
+
+  // Called by the shop calls made meanwhile: one check at a time, not more often than every
+  // CHECK_AGAIN_MS. A token refused now signs out as a refused session does.
+  checkAgain(): void {
+    const token = this._user?.token;
+    const now = Date.now();
+    if (!this._notCheckedYet || token === undefined || this.checkingAgain) return;
+    if (now - this.lastCheckAgain < CHECK_AGAIN_MS) return;
+    this.checkingAgain = true;
+    this.lastCheckAgain = now;
+    this.userData({ token })
+      .then(
+        (user) => (user === undefined ? this.signOutRefused() : undefined),
+        () => undefined,
+      )
+      .finally(() => {
+        this.checkingAgain = false;
+      });
+  }
+
   // After a change of password: a new session, then the old one ends. A failure is only
   // logged: the old session still works until it expires.
   async renewSession(): Promise<void> {
@@ -89,6 +125,10 @@ export class UserProvider extends ChangeNotifier {
   async sessionRefused(session: string): Promise<void> {
     if (session !== this._session) return;
     this._session = undefined;
+    await this.signOutRefused();
+  }
+
+  private async signOutRefused(): Promise<void> {
     if (await this.logout().catch(() => false)) this.notifyListeners();
   }
 
@@ -133,6 +173,7 @@ export class UserProvider extends ChangeNotifier {
     const session = this._session;
     this._user = undefined;
     this._session = undefined;
+    this._notCheckedYet = false;
     await this.endRemotely(token, session);
     return true;
   }
@@ -160,6 +201,7 @@ export class UserProvider extends ChangeNotifier {
     }
     const old = this._session;
     this._session = session;
+    this._notCheckedYet = false;
     this.signedIn(user);
     // A sign-in over a signed-in user: the session it replaces ends.
     if (old !== undefined && old !== session) this.sessions.end(old).catch(() => undefined);

@@ -10,6 +10,7 @@ import { TooManyAttemptsError } from '../net/request';
 import type { RootStackParamList } from '../navigation';
 import { CitiesProvider } from '../providers/cities_provider';
 import { UserProvider, type UserService } from '../providers/user_provider';
+import { STARTUP_UNREACHABLE } from '../widgets/startup_failure';
 import { LoginScreen, TOO_MANY_ATTEMPTS } from './login';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
@@ -283,7 +284,6 @@ describe('LoginScreen check of the stored user', () => {
       { loadUserDataFromLocal: async () => makeUser({ token: undefined }) },
     ],
     ['an unreadable store', { loadUserDataFromLocal: failing }],
-    ['a refresh that fails', { loadUserDataFromLocal: async () => makeUser(), userData: failing }],
     [
       'a sign-out that is refused',
       { loadUserDataFromLocal: async () => makeUser(), logout: async () => false },
@@ -295,5 +295,50 @@ describe('LoginScreen check of the stored user', () => {
     expect(screen.queryByTestId('loading_data')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Login']);
+  });
+});
+
+describe('LoginScreen when the back ends cannot be reached at start', () => {
+  const unreachable = async () => {
+    throw new TypeError('Network request failed');
+  };
+
+  test('says so; a retry checks again and opens home once the check succeeds', async () => {
+    const userData = jest.fn<Promise<User | undefined>, [string]>(unreachable);
+    const service = fakeService({ loadUserDataFromLocal: async () => makeUser(), userData });
+    const { fetchSpy, routeNames } = renderLogin(service);
+    expect(await screen.findByText(STARTUP_UNREACHABLE)).toBeTruthy();
+    expect(screen.queryByTestId('login.form')).toBeNull();
+    // The stored user stays.
+    expect(service.logout).not.toHaveBeenCalled();
+
+    userData.mockImplementation(async () => makeUser({ token: 'fresh' }));
+    await press('startup_failure.retry');
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(userData).toHaveBeenCalledTimes(2);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('going on without a connection opens home with the stored user, unchecked', async () => {
+    const service = fakeService({
+      loadUserDataFromLocal: async () => makeUser(),
+      userData: unreachable,
+    });
+    const users = new UserProvider(service);
+    const cities = new CitiesProvider();
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Login">
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Home" component={HomeStub} />
+      </Stack.Navigator>,
+      { holders: [users, cities], navigationRef: navigation },
+    );
+    await screen.findByText(STARTUP_UNREACHABLE);
+    await press('startup_failure.offline');
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(users.user?.token).toBe('stored-token');
+    expect(users.notCheckedYet).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { CitiesProvider } from '../providers/cities_provider';
 import { useRead } from '../providers/registry';
 import { UserProvider } from '../providers/user_provider';
 import { LoadingData } from '../widgets/loading_data';
+import { StartupFailure } from '../widgets/startup_failure';
 import { AppText } from '../widgets/ui/app_text';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
@@ -46,6 +47,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // Nothing to check when the read at start found no stored user: the form shows at once.
   const [checking, setChecking] = useState(() => !userProvider.noStoredUserAtStart);
   const [submitting, setSubmitting] = useState(false);
+  // The check could not reach the back ends; whether a stored user may go on without it.
+  const [unreachable, setUnreachable] = useState<{ stored: boolean } | undefined>(undefined);
   // Set from the press until its sign-in has ended: a second press would make a second token.
   const signingIn = useRef(false);
   const { values, errors, mobileRef, passwordRef, change, submit } = useLoginForm(CHECKS);
@@ -68,24 +71,47 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     navigation.reset(stateAfterSignIn(route.params?.next, user));
   };
 
-  // Whenever the check cannot decide (store error, network error, sign-out refused) the form
-  // is shown: the user signs in again instead of waiting on the indicator.
+  // The stored user goes on with the kept lists; the holder checks again at the next shop call.
+  const _continueWithoutCheck = () => {
+    userProvider.continueWithoutCheck();
+    const user = userProvider.user;
+    if (user !== undefined) navigation.reset(stateAfterSignIn(route.params?.next, user));
+  };
+
+  const _retryCheck = () => {
+    setUnreachable(undefined);
+    setChecking(true);
+    void _checkLocalUser();
+  };
+
+  // When the back ends cannot be reached the screen says so and offers to try again; when the
+  // check cannot decide otherwise (store error, sign-out refused) the form is shown: the user
+  // signs in again instead of waiting on the indicator.
   const _checkLocalUser = async () => {
+    let stored;
     try {
-      const stored = await userProvider.loadUserDataFromLocal();
-      if (stored?.token === undefined) {
-        setChecking(false);
-        return;
-      }
-      const fresh = await userProvider.userData({ token: stored.token });
-      if (fresh === undefined) {
-        const signedOut = await userProvider.logout();
-        if (!signedOut) debugLog('LoginScreen: the refused user could not be removed');
-        setChecking(false);
-        return;
-      }
+      stored = await userProvider.loadUserDataFromLocal();
     } catch {
       // UserProvider has written the error to the debug log.
+      setChecking(false);
+      return;
+    }
+    if (stored?.token === undefined) {
+      setChecking(false);
+      return;
+    }
+    let fresh;
+    try {
+      fresh = await userProvider.userData({ token: stored.token });
+    } catch {
+      setUnreachable({ stored: userProvider.user !== undefined });
+      setChecking(false);
+      return;
+    }
+    if (fresh === undefined) {
+      // UserProvider has written any error to the debug log.
+      const signedOut = await userProvider.logout().catch(() => false);
+      if (!signedOut) debugLog('LoginScreen: the refused user could not be removed');
       setChecking(false);
       return;
     }
@@ -131,6 +157,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   };
 
   if (checking) return <LoadingData />;
+  if (unreachable !== undefined) {
+    return (
+      <StartupFailure
+        onRetry={_retryCheck}
+        onContinue={unreachable.stored ? _continueWithoutCheck : undefined}
+      />
+    );
+  }
 
   return (
     <Pressable onPress={dismissKeyboard} accessible={false} style={styles.fill}>
