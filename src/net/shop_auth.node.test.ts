@@ -215,7 +215,7 @@ describe('gateway mode (no shop key built in)', () => {
     // The check ran meanwhile: the next call carries its session.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.notCheckedYet).toBe(false);
-    replies.shop = undefined;
+    delete replies.shop;
     await OrderModel.searchOrders('1');
     expect(shopAuthorizations()).toEqual([undefined, 'Bearer session-1']);
   });
