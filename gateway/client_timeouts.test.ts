@@ -54,14 +54,16 @@ function exchange(port: number, parts: string[], pauseMs = 0, waitMs = 5000): Pr
       socket.destroy();
       resolve('still open');
     }, waitMs);
+    let pause: ReturnType<typeof setTimeout> | undefined;
     socket.on('connect', () => {
       parts.slice(0, -1).forEach((part) => socket.write(part));
-      setTimeout(() => !socket.destroyed && socket.write(parts[parts.length - 1]), pauseMs);
+      pause = setTimeout(() => socket.write(parts[parts.length - 1]), pauseMs);
     });
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
     socket.on('error', reject);
     socket.on('close', () => {
       clearTimeout(timer);
+      clearTimeout(pause);
       resolve(answer);
     });
   });
