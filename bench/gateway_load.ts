@@ -9,11 +9,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import { join } from 'node:path';
 
 import { dayText } from '../server/dates';
+import { freePort } from '../test/free_port';
 import { startRedis } from '../test/redis_server';
 import { formatFigure, spread, type Figure } from './figure';
 
@@ -28,18 +28,6 @@ const WARM_UP_MS = 1000;
 const FLOOR_RPS = 2000;
 const GOAL_RPS = 4500;
 const SECTION = '## gateway_load';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // A TypeScript entry point of this repository as a child process, ready once `ready` is printed.
 function child(entry: string, env: Record<string, string>, ready: string): Promise<ChildProcess> {

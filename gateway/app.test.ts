@@ -7,6 +7,7 @@ import { jsonAnswer, startAnswerServer, type AnswerServer } from '../test/answer
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import { TAB_FILTERS } from './counts';
 import type { GatewaySettings } from './settings';
+import { testSettings } from './test_settings';
 
 type Demo = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -36,24 +37,7 @@ afterEach(async () => {
 
 async function gatewayTo(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const gateway = await startGateway({
-    settings: {
-      port: 0,
-      host: '127.0.0.1',
-      shopUpstreamBase: demo.url + SHOP,
-      shopAccessToken: shopToken(),
-      managementApiBase: demo.url + '/api',
-      upstreamTimeoutMs: 2000,
-      bodyLimitBytes: 16384,
-      staffCacheMs: 60_000,
-      countsCacheMs: 30_000,
-      authFailuresPerMinute: 3,
-      sessionMs: 12 * 3_600_000,
-      clientTimeoutMs: 30_000,
-      redisUrl: '',
-      trustProxy: false,
-      allowOrigin: '',
-      ...settings,
-    },
+    settings: testSettings(demo.url, shopToken(), settings),
     log: (line) => logged.push(line),
     now: () => clock,
   });

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 
 import { startTestServer } from '../server/test_support';
 import { GATEWAY_BASE, startGateway } from './app';
+import { testSettings } from './test_settings';
 
 const LIMIT_MS = 300;
 const running: { close(): Promise<void> }[] = [];
@@ -16,23 +17,8 @@ let demoPort: number;
 
 beforeAll(async () => {
   const gateway = await startGateway({
-    settings: {
-      port: 0,
-      host: '127.0.0.1',
-      shopUpstreamBase: 'http://127.0.0.1:9' + GATEWAY_BASE,
-      shopAccessToken: 'k3y',
-      managementApiBase: 'http://127.0.0.1:9/api',
-      upstreamTimeoutMs: 1000,
-      bodyLimitBytes: 4096,
-      staffCacheMs: 0,
-      countsCacheMs: 0,
-      authFailuresPerMinute: 3,
-      sessionMs: 3_600_000,
-      clientTimeoutMs: LIMIT_MS,
-      redisUrl: '',
-      trustProxy: false,
-      allowOrigin: '',
-    },
+    // Nothing listens on port 9: no request here gets as far as a back end.
+    settings: testSettings('http://127.0.0.1:9', 'k3y', { clientTimeoutMs: LIMIT_MS }),
     log: () => {},
   });
   running.push(gateway);

@@ -2,11 +2,12 @@
 // instance starts, ends or counts holds on the other.
 import { Redis } from 'ioredis';
 
-import { SHOP, TODAY_TEXT, shopToken, startTestServer } from '../server/test_support';
+import { TODAY_TEXT, shopToken, startTestServer } from '../server/test_support';
 import { jsonAnswer, startAnswerServer } from '../test/answer_server';
 import { startRedis, type TestRedis } from '../test/redis_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import type { GatewaySettings } from './settings';
+import { testSettings } from './test_settings';
 
 type Demo = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -38,24 +39,11 @@ afterEach(async () => {
 
 async function instance(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const gateway = await startGateway({
-    settings: {
-      port: 0,
-      host: '127.0.0.1',
-      shopUpstreamBase: demo.url + SHOP,
-      shopAccessToken: shopToken(),
-      managementApiBase: demo.url + '/api',
-      upstreamTimeoutMs: 2000,
-      bodyLimitBytes: 16384,
-      staffCacheMs: 60_000,
-      countsCacheMs: 30_000,
-      authFailuresPerMinute: 3,
+    settings: testSettings(demo.url, shopToken(), {
       sessionMs: 3_600_000,
-      clientTimeoutMs: 30_000,
       redisUrl: redis.url,
-      trustProxy: false,
-      allowOrigin: '',
       ...settings,
-    },
+    }),
     log: () => {},
   });
   running.push(gateway);

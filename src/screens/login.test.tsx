@@ -62,16 +62,17 @@ function renderLogin(
     return [];
   });
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const users = new UserProvider(service);
   renderWithProviders(
     <Stack.Navigator initialRouteName="Login">
       <Stack.Screen name="Login" component={LoginScreen} initialParams={{ next }} />
       <Stack.Screen name="Home" component={HomeStub} />
       <Stack.Screen name="ChangePassword" component={HomeStub} />
     </Stack.Navigator>,
-    { holders: [new UserProvider(service), cities], navigationRef: navigation },
+    { holders: [users, cities], navigationRef: navigation },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  return { fetchSpy, routeNames, navigation };
+  return { fetchSpy, routeNames, navigation, users };
 }
 
 async function typeInto(testID: string, text: string) {
@@ -325,20 +326,13 @@ describe('LoginScreen when the back ends cannot be reached at start', () => {
       loadUserDataFromLocal: async () => makeUser(),
       userData: unreachable,
     });
-    const users = new UserProvider(service);
-    const cities = new CitiesProvider();
-    const navigation = createNavigationContainerRef<RootStackParamList>();
-    renderWithProviders(
-      <Stack.Navigator initialRouteName="Login">
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Home" component={HomeStub} />
-      </Stack.Navigator>,
-      { holders: [users, cities], navigationRef: navigation },
-    );
+    const { users, fetchSpy } = renderLogin(service);
     await screen.findByText(STARTUP_UNREACHABLE);
     await press('startup_failure.offline');
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(users.user?.token).toBe('stored-token');
     expect(users.notCheckedYet).toBe(true);
+    // Nothing else is asked before home opens.
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
