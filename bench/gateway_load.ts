@@ -23,7 +23,7 @@ const CLIENTS = 200;
 const ROUNDS = 3;
 const ROUND_MS = 6000;
 const WARM_UP_MS = 1000;
-// The floor and the goal: the list requests a second the issue measured the gateway at
+// The floor and the goal: the list requests a second the gateway served before these changes
 // before (2,000 to 4,500 with 200 clients), as wall time per answer.
 const FLOOR_RPS = 2000;
 const GOAL_RPS = 4500;
