@@ -321,6 +321,19 @@ describe('LoginScreen when the back ends cannot be reached at start', () => {
     expect(routeNames()).toEqual(['Home']);
   });
 
+  test('a gateway that asks to wait says so instead', async () => {
+    const service = fakeService({
+      loadUserDataFromLocal: async () => makeUser(),
+      userData: async () => {
+        throw new TooManyAttemptsError();
+      },
+    });
+    renderLogin(service);
+    expect(await screen.findByText(TOO_MANY_ATTEMPTS)).toBeTruthy();
+    expect(screen.queryByText(STARTUP_UNREACHABLE)).toBeNull();
+    expect(screen.getByTestId('startup_failure.retry')).toBeTruthy();
+  });
+
   test('going on without a connection opens home with the stored user, unchecked', async () => {
     const service = fakeService({
       loadUserDataFromLocal: async () => makeUser(),

@@ -47,8 +47,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // Nothing to check when the read at start found no stored user: the form shows at once.
   const [checking, setChecking] = useState(() => !userProvider.noStoredUserAtStart);
   const [submitting, setSubmitting] = useState(false);
-  // The check could not reach the back ends; whether a stored user may go on without it.
-  const [unreachable, setUnreachable] = useState<{ stored: boolean } | undefined>(undefined);
+  // The check could not be made; why, and whether a stored user may go on without it.
+  const [unreachable, setUnreachable] = useState<{ stored: boolean; limited: boolean } | undefined>(
+    undefined,
+  );
   // Set from the press until its sign-in has ended: a second press would make a second token.
   const signingIn = useRef(false);
   const { values, errors, mobileRef, passwordRef, change, submit } = useLoginForm(CHECKS);
@@ -103,8 +105,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     let fresh;
     try {
       fresh = await userProvider.userData({ token: stored.token });
-    } catch {
-      setUnreachable({ stored: userProvider.user !== undefined });
+    } catch (error) {
+      setUnreachable({
+        stored: userProvider.user !== undefined,
+        limited: error instanceof TooManyAttemptsError,
+      });
       setChecking(false);
       return;
     }
@@ -160,6 +165,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   if (unreachable !== undefined) {
     return (
       <StartupFailure
+        message={unreachable.limited ? TOO_MANY_ATTEMPTS : undefined}
         onRetry={_retryCheck}
         onContinue={unreachable.stored ? _continueWithoutCheck : undefined}
       />

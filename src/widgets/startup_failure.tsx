@@ -6,17 +6,24 @@ import { PrimaryButton } from './ui/primary_button';
 export const STARTUP_UNREACHABLE = 'تعذّر الاتصال بالخادم';
 
 type StartupFailureProps = {
+  // What happened; the back ends out of reach unless told otherwise.
+  message?: string;
   onRetry: () => void;
   // Only when a stored user can go on with the kept lists.
   onContinue?: () => void;
 };
 
-// The start-up check could not reach the back ends: try again, or go on with what is kept.
-export function StartupFailure({ onRetry, onContinue }: StartupFailureProps) {
+// The start-up check could not be made (back ends out of reach, or asking to wait): try again,
+// or go on with what is kept.
+export function StartupFailure({
+  message = STARTUP_UNREACHABLE,
+  onRetry,
+  onContinue,
+}: StartupFailureProps) {
   return (
     <View style={styles.centre} testID="startup_failure">
       <AppText weight="bold" style={styles.text} accessibilityRole="alert">
-        {STARTUP_UNREACHABLE}
+        {message}
       </AppText>
       <PrimaryButton
         label="إعادة المحاولة"
