@@ -17,17 +17,17 @@ const GENERATION = PREFIX + 'counts:generation';
 // A Redis that takes longer than this is as good as gone for a request waiting on it.
 const COMMAND_TIMEOUT_MS = 1000;
 
-// Counts the check unless the window holds `limit` already; answers the window's remaining
-// milliseconds when refused, 0 when counted.
+// Counts the check unless the window holds `limit` already; answers -1 when counted, else the
+// window's remaining milliseconds.
 const BEGIN_CHECK = `
 local n = tonumber(redis.call('GET', KEYS[1]) or '0')
 if n >= tonumber(ARGV[1]) then
   local left = redis.call('PTTL', KEYS[1])
-  if left < 0 then left = tonumber(ARGV[2]) end
+  if left < 1 then left = 1 end
   return left
 end
 if redis.call('INCR', KEYS[1]) == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[2]) end
-return 0`;
+return -1`;
 
 const RELEASE_CHECK = `
 local n = tonumber(redis.call('GET', KEYS[1]) or '0')
@@ -104,7 +104,7 @@ export class RedisState implements SharedState {
     const left = await this.run(() =>
       this.redis.eval(BEGIN_CHECK, 1, checksKey(address), limit, windowMs),
     );
-    return left === 0 ? { allowed: true } : { allowed: false, retryAfterMs: Number(left) };
+    return left === -1 ? { allowed: true } : { allowed: false, retryAfterMs: Number(left) };
   }
 
   async releaseCheck(address: string): Promise<void> {
