@@ -3,7 +3,7 @@
 // the comment on the shop's front.
 import { statusLabels } from '../src/helper/orders_status';
 
-export const MAX_COMMENT_LENGTH = 2000;
+const MAX_COMMENT_LENGTH = 2000;
 
 const STATUS_CODES: ReadonlySet<string> = new Set(statusLabels.map((row) => row.code));
 

@@ -17,12 +17,12 @@ const MAX_TOKEN_LENGTH = 2048;
 const CHECK_WINDOW_MS = 60_000;
 
 // 256 random bits.
-export const newSessionToken = () => randomBytes(32).toString('base64url');
+const newSessionToken = () => randomBytes(32).toString('base64url');
 
 // What is kept: the digest, never the token.
 export const sessionKey = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function bearerToken(header: string | undefined): string | undefined {
+function bearerToken(header: string | undefined): string | undefined {
   const match = header === undefined ? null : /^Bearer ([!-~]+)$/.exec(header);
   return match === null || match[1].length > MAX_TOKEN_LENGTH ? undefined : match[1];
 }

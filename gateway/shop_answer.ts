@@ -1,7 +1,7 @@
 // What of a shop's answer reaches the app. A success passes as the shop sent it. A refusal
 // keeps its status and only its JSON "message" text, cut short; a failing shop's own page
 // never reaches the app (one that echoes the request would hand out the key).
-export const MAX_MESSAGE_LENGTH = 500;
+const MAX_MESSAGE_LENGTH = 500;
 
 export type Relayed =
   | { kind: 'as sent'; status: number; contentType: string | null; body: Buffer }

@@ -16,7 +16,7 @@ function scrubbed(error: unknown, secrets: readonly (string | undefined)[]): str
 }
 
 // Sign-out waits this long at most for the back ends to end the session and forget the token.
-export const SIGN_OUT_WAIT_MS = 2000;
+const SIGN_OUT_WAIT_MS = 2000;
 
 // While the app goes on without a check, the check is tried again at most this often.
 const CHECK_AGAIN_MS = 10_000;
