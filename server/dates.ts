@@ -20,6 +20,11 @@ export function addDays(day: Date, offset: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset);
 }
 
+// The app's day text, "EEEE, d MMMM, y" in English: "Saturday, 19 December, 2026".
+export function dayText(date: Date): string {
+  return `${WEEKDAY_NAMES[date.getDay()]}, ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}, ${date.getFullYear()}`;
+}
+
 const DAY_TEXT = /^([A-Za-z]+), (\d{1,2}) ([A-Za-z]+), (\d{1,4})$/;
 
 // Reads a day text back to "yyyy-MM-dd"; undefined for anything that is not a real day of

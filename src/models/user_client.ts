@@ -5,6 +5,7 @@ import {
   FORM_CONTENT_TYPE,
   isSuccess,
   sendRequest,
+  TooManyAttemptsError,
   type JsonAnswer,
 } from '../net/request';
 import { loggingFailure } from '../platform/debug_log';
@@ -62,6 +63,7 @@ function login(credentials: LoginCredentials): Promise<User | undefined> {
         ['password', credentials.password],
       ]),
     });
+    if (answer.status === 429) throw new TooManyAttemptsError();
     return userFromAnswer(answer);
   });
 }

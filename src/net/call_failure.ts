@@ -24,10 +24,22 @@ export class CallFailure extends Error {
   }
 }
 
+// A shop call made while the app goes on without having checked the sign-in (the back ends
+// could not be reached at start): the gateway cannot let it through yet, so it counts as out
+// of reach, and the kept lists show.
+export class NotCheckedYetError extends Error {
+  constructor() {
+    super('The sign-in has not been checked since the start');
+    this.name = 'NotCheckedYetError';
+  }
+}
+
 // The kind of any error a client's call rejects with, its own or one from below it.
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof CallFailure) return error.kind;
-  if (error instanceof RequestTimeoutError) return 'unreachable';
+  if (error instanceof RequestTimeoutError || error instanceof NotCheckedYetError) {
+    return 'unreachable';
+  }
   if (error instanceof InvalidAnswerError) {
     return (error.status ?? 0) >= 500 ? 'unreachable' : 'unreadable';
   }
