@@ -222,3 +222,32 @@ export function withMissingLines(comment: string, lines: readonly string[]): str
   }
   return text;
 }
+
+// A move out of preparation (cancelling aside) while some units are not in the bag yet: it is
+// confirmed first, and its comment names what is missing.
+export function leavesPreparationEarly(
+  from: string | undefined,
+  to: string,
+  items: readonly Product[],
+  picks: Picks,
+): boolean {
+  return (
+    from === 'preparation' &&
+    to !== 'preparation' &&
+    to !== 'canceled' &&
+    !isFullyPicked(items, picks)
+  );
+}
+
+// The signed comment of a move, with the missing lines when it leaves preparation early.
+export function commentOfMove(
+  from: string | undefined,
+  to: string,
+  items: readonly Product[],
+  picks: Picks,
+  signed: string,
+): string {
+  return leavesPreparationEarly(from, to, items, picks)
+    ? withMissingLines(signed, missingLines(items, picks))
+    : signed;
+}
