@@ -71,7 +71,6 @@ export function createAppHolders(): ChangeNotifier[] {
     new CitiesProvider(),
     new OrderLookup(),
     counts,
-    new PickedCounts(owner),
     new NewOrderWatch(shopNewOrderSource(), {
       intervalS: AppConfig.newOrderPollS,
       visibility: appVisibility,
@@ -79,6 +78,7 @@ export function createAppHolders(): ChangeNotifier[] {
       // The watch looks at today; the badges show the held day, which may be another.
       onFirstTabCount: (day, count) => counts.noteListCount(0, count, day),
     }),
+    new PickedCounts(owner),
   ];
 }
 

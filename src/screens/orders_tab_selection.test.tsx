@@ -13,6 +13,7 @@ import { TabCountsProvider } from '../providers/tab_counts';
 import { UserProvider } from '../providers/user_provider';
 import { AppText } from '../widgets/ui/app_text';
 import { OrdersTab } from './orders_tab';
+import { testPickedCounts } from '../../test/picked_counts';
 
 // Answers at once; one order's comment can be made to fail.
 class FakeShop implements OrdersClient {
@@ -87,7 +88,12 @@ async function renderTab(shop: FakeShop) {
       </Stack.Screen>
     </Stack.Navigator>,
     {
-      holders: [orders, users, new TabCountsProvider({ getCounts: async () => undefined }, false)],
+      holders: [
+        orders,
+        users,
+        new TabCountsProvider({ getCounts: async () => undefined }, false),
+        testPickedCounts(),
+      ],
     },
   );
   await act(async () => {});
