@@ -1,11 +1,13 @@
-// Chromium's fake camera plays a YUV4MPEG2 video: here, a Code 128 barcode drawn module by
-// module, for the journeys that scan with the camera.
+// Chromium's fake camera plays a YUV4MPEG2 video: here, a barcode (Code 128, or an item's
+// EAN-13) drawn module by module, for the journeys that scan with the camera.
 import JsBarcode from 'jsbarcode';
 
-// The bars of a Code 128 symbol, one character per module ("1" dark, "0" light).
-function code128Modules(text: string): string {
+export type BarcodeFormat = 'CODE128' | 'EAN13';
+
+// The bars of a symbol, one character per module ("1" dark, "0" light).
+function barcodeModules(text: string, format: BarcodeFormat): string {
   const target: { encodings?: { data?: unknown }[] } = {};
-  JsBarcode(target, text, { format: 'CODE128' });
+  JsBarcode(target, text, { format });
   const modules = (target.encodings ?? [])
     .map((encoding) => (typeof encoding.data === 'string' ? encoding.data : ''))
     .join('');
@@ -21,8 +23,8 @@ const FRAMES = 5;
 
 // YUV4MPEG2 with 4:2:0 chroma: a black-on-white luma plane and neutral chroma planes. Chromium
 // plays the file in a loop, so a few identical frames are enough.
-export function barcodeVideo(text: string): Buffer {
-  const modules = code128Modules(text);
+export function barcodeVideo(text: string, format: BarcodeFormat = 'CODE128'): Buffer {
+  const modules = barcodeModules(text, format);
   const barsWidth = modules.length * MODULE_PX;
   if (barsWidth + 20 * MODULE_PX > WIDTH) throw new Error(`${text} is too long for the frame`);
   const left = Math.floor((WIDTH - barsWidth) / 2);

@@ -71,19 +71,19 @@ describe('the picking checklist', () => {
     expect(disabled('picking.line.0.minus')).toBe(true);
 
     press('picking.line.0.plus');
-    expect(count(0)).toHaveTextContent('1 / 2');
+    expect(count(0)).toHaveTextContent('1/2');
     press('picking.line.0.plus');
-    expect(count(0)).toHaveTextContent('2 / 2');
+    expect(count(0)).toHaveTextContent('2/2');
     expect(disabled('picking.line.0.plus')).toBe(true);
     press('picking.line.0.minus');
-    expect(count(0)).toHaveTextContent('1 / 2');
+    expect(count(0)).toHaveTextContent('1/2');
 
     // A line without a SKU is ticked by hand.
     press('picking.line.1.tick');
-    expect(count(1)).toHaveTextContent('1 / 1');
+    expect(count(1)).toHaveTextContent('1/1');
     expect(progress()).toHaveTextContent('تم تجهيز 2 من 4');
     press('picking.line.1.tick');
-    expect(count(1)).toHaveTextContent('0 / 1');
+    expect(count(1)).toHaveTextContent('0/1');
   });
 
   test('a weighed line has its tick only, and counts as one unit', () => {
@@ -91,7 +91,7 @@ describe('the picking checklist', () => {
     expect(screen.queryByTestId('picking.line.2.plus')).toBeNull();
     expect(screen.queryByTestId('picking.line.2.minus')).toBeNull();
     press('picking.line.2.tick');
-    expect(count(2)).toHaveTextContent('1.5 / 1.5');
+    expect(count(2)).toHaveTextContent('1.5/1.5');
     expect(progress()).toHaveTextContent('تم تجهيز 1 من 4');
   });
 

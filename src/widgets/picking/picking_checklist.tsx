@@ -169,7 +169,7 @@ type LineControlsProps = {
   testID: string;
 };
 
-// "n / qty", "−" and "+", and the tick; a weighed line has the tick only.
+// "n/qty", "−" and "+", and the tick; a weighed line has the tick only.
 function LineControls({ product, picked, onChange, testID }: LineControlsProps) {
   const complete = isLineComplete(product, picked);
   const name = product.itemName ?? product.itemSku ?? '';
@@ -191,7 +191,8 @@ function LineControls({ product, picked, onChange, testID }: LineControlsProps) 
         />
       </Pressable>
       <AppText weight="bold" style={styles.count} testID={`${testID}.count`}>
-        {`${picked} / ${product.qtyOrdered}`}
+        {/* No blanks: between two numbers a slash keeps them in reading order under right to left. */}
+        {`${picked}/${product.qtyOrdered}`}
       </AppText>
       {byUnit ? (
         <>
