@@ -62,7 +62,8 @@ export class PickedCounts extends ChangeNotifier {
     const user = this.owner();
     if (user === undefined) return;
     const had = this.store.picksOf(user, orderId) !== undefined;
-    // Also when not read yet: the file may hold the order.
+    // Until the file is read, it may hold the order.
+    if (!had && this.store.isLoaded(user)) return;
     this.store.forget(user, orderId).catch(logged('deleting'));
     if (had) this.notifyListeners();
   }
