@@ -1,5 +1,9 @@
 // Chromium's fake camera plays a YUV4MPEG2 video: here, a barcode (Code 128, or an item's
 // EAN-13) drawn module by module, for the journeys that scan with the camera.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import JsBarcode from 'jsbarcode';
 
 export type BarcodeFormat = 'CODE128' | 'EAN13';
@@ -40,4 +44,23 @@ export function barcodeVideo(text: string, format: BarcodeFormat = 'CODE128'): B
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+}
+
+// A fake camera that plays a barcode: the Chromium switches that show it, and the removal of
+// its video once the browser is closed.
+export function fakeCameraFeed(
+  text: string,
+  format: BarcodeFormat = 'CODE128',
+): { chromiumArgs: string[]; remove: () => void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fake-camera-'));
+  const video = path.join(dir, 'barcode.y4m');
+  writeFileSync(video, barcodeVideo(text, format));
+  return {
+    chromiumArgs: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }

@@ -1,15 +1,11 @@
 // Preparing an order: its products ticked by hand, by a keyboard-like scanner's burst and by the
 // camera (Chromium's fake camera plays a video of one item's EAN-13), a wrong code refused, the
 // counts kept over a reload, and the move on with units missing confirmed and named in the comment.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/app';
 import { SHOP_PREFIX, SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { barcodeVideo } from './fake_camera';
+import { fakeCameraFeed } from './fake_camera';
 import { startApp, waitForStoredUser, type RunningApp } from './harness';
 import { toastIs } from './page_checks';
 
@@ -34,7 +30,7 @@ function pickable(order: ShopOrder): number | undefined {
 
 describe('picking an order', () => {
   let app: RunningApp | undefined;
-  let videoDir: string | undefined;
+  let camera: ReturnType<typeof fakeCameraFeed> | undefined;
   let order: ShopOrder;
   let scanned = 0;
   let byHand = 0;
@@ -101,17 +97,11 @@ describe('picking an order', () => {
     scanned = pickable(order) ?? 0;
     byHand = scanned === 0 ? 1 : 0;
 
-    videoDir = mkdtempSync(path.join(os.tmpdir(), 'picking-journey-'));
-    const video = path.join(videoDir, 'item.y4m');
-    writeFileSync(video, barcodeVideo(ean(), 'EAN13'));
+    camera = fakeCameraFeed(ean(), 'EAN13');
     app = await startApp({
       journey: 'picking',
       server: { today: TODAY },
-      chromiumArgs: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
+      chromiumArgs: camera.chromiumArgs,
     });
   });
 
@@ -120,7 +110,7 @@ describe('picking an order', () => {
       await app.screenshot();
       await app.close();
     }
-    if (videoDir !== undefined) rmSync(videoDir, { recursive: true, force: true });
+    camera?.remove();
   });
 
   test('an item ticked by hand and another counted by a scanner burst', async () => {

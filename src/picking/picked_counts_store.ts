@@ -3,9 +3,10 @@
 // with the app's version and the user, always written whole; a file of another version or user,
 // or one that cannot be read, is deleted. An order's counts go after three days without a change.
 import appJson from '../../app.json';
+import { createTurns } from '../helper/in_turn';
 import { debugLog } from '../platform/debug_log';
 import { fileAccess } from '../platform/file_store';
-import type { FileAccess } from '../platform/key_value_store';
+import { documentPath, type FileAccess } from '../platform/key_value_store';
 import { asObject, readRequiredText, type JsonObject } from '../models/json_reader';
 import type { Picks } from './pick_rule';
 
@@ -72,21 +73,10 @@ export function createPickedCountsStore({
   appVersion,
   now = () => new Date(),
 }: PickedCountsDeps) {
-  // File operations run one after another, so that a sign-out's delete is not undone by a write
-  // still under way, and the file is read before it is first written.
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(run: () => Promise<T>): Promise<T> => {
-    const next = queue.then(run);
-    queue = next.catch(() => undefined);
-    return next;
-  };
-
-  const pathOf = (): string | undefined => {
-    const directory = access.documentsDirectory();
-    return directory === undefined
-      ? undefined
-      : directory.replace(/\/+$/, '') + '/' + PICKED_COUNTS_FILE;
-  };
+  // The file is read before it is first written, and a sign-out's delete is not undone by a
+  // write still under way.
+  const inTurn = createTurns();
+  const pathOf = () => documentPath(access, PICKED_COUNTS_FILE);
 
   let known: Known | undefined;
 
@@ -131,21 +121,22 @@ export function createPickedCountsStore({
     }
   };
 
-  let writeWaiting = false;
+  let waitingWrite: Promise<void> | undefined;
 
   // Writes what memory holds once the operations before it have ended; changes made meanwhile
   // go with the write already waiting.
   const write = (user: string): Promise<void> => {
-    if (writeWaiting) return queue.then(() => undefined);
-    writeWaiting = true;
-    return inTurn(async () => {
-      writeWaiting = false;
+    if (waitingWrite !== undefined) return waitingWrite;
+    const queued = inTurn(async () => {
+      waitingWrite = undefined;
       const path = pathOf();
       if (path === undefined || known?.user !== user) return;
       dropExpired(known.orders);
       if (known.orders.size === 0) await access.remove(path);
       else await access.write(path, fileText(appVersion, user, known.orders));
     });
+    waitingWrite = queued;
+    return queued;
   };
 
   return {

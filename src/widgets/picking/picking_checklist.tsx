@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, quietGreyColor } from '../../helper/app_color';
@@ -19,16 +19,13 @@ import {
   type LineChange,
   type Progress,
 } from '../../picking/pick_rule';
-import { debugLog } from '../../platform/debug_log';
 import { signalPickRefused } from '../../platform/pick_refused';
-import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from '../../platform/scanner';
 import { useRead, useWatch } from '../../providers/registry';
+import { useCameraScan } from '../camera_scan';
 import { HardwareScan } from '../hardware_scan';
 import { CardHead } from '../order_details/card_head';
 import { ItemCard } from '../order_details/item_card';
 import { ItemsListCard } from '../order_details/items_list_card';
-import { CAMERA_ALERT_MESSAGE, CAMERA_ALERT_TITLE } from '../order_number_field';
-import { AlertDialog } from '../ui/app_dialog';
 import { AppText } from '../ui/app_text';
 import { MaterialIcon } from '../ui/icon_sets';
 import { AppIcon } from '../ui/icon_button';
@@ -74,7 +71,6 @@ export function PickingItems({ order, status, dialogOpen }: PickingItemsProps) {
 function PickingChecklist({ order, dialogOpen }: { order: Order; dialogOpen: boolean }) {
   const picked = useWatch(PickedCounts);
   const focused = useIsFocused();
-  const [cameraAlert, setCameraAlert] = useState(false);
   const items = order.items;
   const picks = picked.picksOf(order.orderId);
   const progress = progressOf(items, picks);
@@ -93,18 +89,7 @@ function PickingChecklist({ order, dialogOpen }: { order: Order; dialogOpen: boo
     else apply(result.index, { outcome: result.outcome });
   };
 
-  const scanWithCamera = async () => {
-    let code: string | undefined;
-    try {
-      code = await scanBarcode();
-    } catch (error) {
-      if (error instanceof ScannerError && error.code === PERMISSION_NOT_GRANTED) {
-        setCameraAlert(true);
-      } else debugLog(`Item scan failed: ${String(error)}`);
-      return;
-    }
-    if (code !== undefined) takeCode(code);
-  };
+  const camera = useCameraScan(takeCode, 'picking.camera_alert');
 
   return (
     <View testID="order_details.items">
@@ -115,7 +100,7 @@ function PickingChecklist({ order, dialogOpen }: { order: Order; dialogOpen: boo
             {progressText(progress)}
           </AppText>
           <Pressable
-            onPress={() => void scanWithCamera()}
+            onPress={camera.scan}
             accessibilityRole="button"
             accessibilityLabel="مسح منتج"
             testID="picking.scan"
@@ -150,14 +135,8 @@ function PickingChecklist({ order, dialogOpen }: { order: Order; dialogOpen: boo
           />
         </ItemCard>
       ))}
-      <HardwareScan active={focused && !dialogOpen && !cameraAlert} onScan={takeCode} />
-      <AlertDialog
-        visible={cameraAlert}
-        onDismiss={() => setCameraAlert(false)}
-        title={CAMERA_ALERT_TITLE}
-        message={CAMERA_ALERT_MESSAGE}
-        testID="picking.camera_alert"
-      />
+      <HardwareScan active={focused && !dialogOpen && !camera.alertOpen} onScan={takeCode} />
+      {camera.alert}
     </View>
   );
 }
