@@ -99,7 +99,7 @@ export function createPickedCountsStore({
     return dropped;
   };
 
-  // The file's orders of this user, or undefined when the file is not theirs to keep.
+  // The file's orders of this user; none when the file is not theirs (it is then deleted).
   const readFile = async (path: string, user: string): Promise<Map<number, OrderPicks>> => {
     const text = await access.read(path);
     if (text === undefined) return new Map();

@@ -39,6 +39,8 @@ export function progressText({ picked, total }: Progress): string {
   return `تم تجهيز ${picked} من ${total}`;
 }
 
+const REFUSED = { unknown: NOT_IN_ORDER, full: QUANTITY_COMPLETE, by_tick: PICKED_BY_TICK };
+
 function refuse(message: string): void {
   signalPickRefused();
   showToast(message, false);
@@ -52,8 +54,8 @@ type PickingItemsProps = {
   dialogOpen: boolean;
 };
 
-// The products of the details: a checklist while the order is in preparation, the plain list
-// otherwise, when whatever was picked for it is no longer kept.
+// The products of the details: a checklist while the order is in preparation; otherwise the
+// plain list, and whatever was picked for the order is no longer kept.
 export function PickingItems({ order, status, dialogOpen }: PickingItemsProps) {
   const picked = useRead(PickedCounts);
   const preparing = status === 'preparation';
@@ -75,18 +77,16 @@ function PickingChecklist({ order, dialogOpen }: { order: Order; dialogOpen: boo
   const picks = picked.picksOf(order.orderId);
   const progress = progressOf(items, picks);
 
+  // The buttons offer no change that is refused: "+" is off on a full line, "−" at zero.
   const apply = (index: number, change: LineChange) => {
     if (change.outcome === 'counted') picked.setCount(order, index, change.count);
-    else if (change.outcome === 'full') refuse(QUANTITY_COMPLETE);
-    else if (change.outcome === 'by_tick') refuse(PICKED_BY_TICK);
   };
 
   // Read afresh: two scans may come before the list is drawn again.
   const takeCode = (code: string) => {
     const result = scanCode(items, picked.picksOf(order.orderId), code);
-    if (result.outcome === 'unknown') refuse(NOT_IN_ORDER);
-    else if (result.outcome === 'counted') picked.setCount(order, result.index, result.count);
-    else apply(result.index, { outcome: result.outcome });
+    if (result.outcome === 'counted') picked.setCount(order, result.index, result.count);
+    else refuse(REFUSED[result.outcome]);
   };
 
   const camera = useCameraScan(takeCode, 'picking.camera_alert');
