@@ -5,6 +5,7 @@ import {
   isPlainId,
   isPlainNumber,
   readAmount,
+  readInt,
   readText,
   sharedText,
   textAt,
@@ -19,8 +20,9 @@ const MEDIA_TEXTS = textPool();
 
 export class Product {
   private constructor(
-    // The shop's line id: what stays the same when the whole order is read again.
-    readonly itemId: string | undefined,
+    // The shop's line id: what stays the same when the whole order is read again. A number,
+    // which a busy day's list holds without a string per line.
+    readonly itemId: number | undefined,
     readonly itemName: string | undefined,
     readonly itemSku: string | undefined,
     readonly qtyOrdered: number,
@@ -32,7 +34,7 @@ export class Product {
   static fromApi(json: JsonObject, path = ''): Product {
     try {
       let v = json.item_id;
-      const itemId = typeof v === 'string' && isPlainId(v) ? v : String(intStringAt(v, 'item_id'));
+      const itemId = typeof v === 'string' && isPlainId(v) ? +v : intStringAt(v, 'item_id');
       // Checked for its form only; the app does not keep it.
       v = json.product_id;
       if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'product_id');
@@ -67,7 +69,7 @@ export class Product {
 
   static fromLocalJson(json: JsonObject, path = ''): Product {
     return new Product(
-      readText(json, 'item_id', path),
+      readInt(json, 'item_id', path),
       readText(json, 'item_name', path),
       readText(json, 'item_sku', path),
       readAmount(json, 'qty_ordered', path),
