@@ -165,15 +165,13 @@ export function scanCode(items: readonly Product[], picks: Picks, code: string):
   if (lines.length === 0) return { outcome: 'unknown' };
   let refused: ScanResult | undefined;
   for (const index of lines) {
-    const change = addUnit(items[index], pickedOf(picks, items, index));
+    const picked = pickedOf(picks, items, index);
+    const change = addUnit(items[index], picked);
     if (change.outcome === 'counted') return { outcome: 'counted', index, count: change.count };
     // An open weighed line says more than a full one.
-    if (
-      change.outcome === 'by_tick' &&
-      !isLineComplete(items[index], pickedOf(picks, items, index))
-    )
+    if (change.outcome === 'by_tick' && !isLineComplete(items[index], picked)) {
       refused = { outcome: 'by_tick', index };
-    refused ??= { outcome: 'full', index };
+    } else refused ??= { outcome: 'full', index };
   }
   return refused ?? { outcome: 'unknown' };
 }
