@@ -1,16 +1,16 @@
 // A staff member scans an order's barcode with the camera on the search screen and finds the
 // order. Chromium's fake camera plays a video of a Code 128 barcode of an existing order number.
 
-import { fakeCameraShowing, type FakeCamera } from './fake_camera';
+import { fakeCameraFeed } from './fake_camera';
 import { firstNewOrderOfToday, signIn, useJourney } from './journey';
 
 describe('scanning an order barcode', () => {
-  let camera: FakeCamera | undefined;
+  let camera: ReturnType<typeof fakeCameraFeed> | undefined;
   let orderNumber = '';
 
   const { opened, page, byId } = useJourney(async () => {
     orderNumber = await firstNewOrderOfToday();
-    camera = fakeCameraShowing(orderNumber);
+    camera = fakeCameraFeed(orderNumber);
     return { journey: 'scan', chromiumArgs: camera.chromiumArgs };
   });
   afterAll(() => camera?.remove());

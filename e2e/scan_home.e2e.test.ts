@@ -2,7 +2,7 @@
 // (Chromium's fake camera plays a video of an existing order's Code 128 barcode) or with a
 // keyboard-like scanner, which types the number in a quick burst and presses Enter.
 
-import { fakeCameraShowing, type FakeCamera } from './fake_camera';
+import { fakeCameraFeed } from './fake_camera';
 import { backControl } from './harness';
 import { toastIs } from './page_checks';
 import { firstNewOrderOfToday, signIn, useJourney } from './journey';
@@ -10,7 +10,7 @@ import { firstNewOrderOfToday, signIn, useJourney } from './journey';
 const NO_ORDER = 'لا يوجد طلب بهذا الرقم';
 
 describe('opening an order from home by its barcode', () => {
-  let camera: FakeCamera | undefined;
+  let camera: ReturnType<typeof fakeCameraFeed> | undefined;
   let orderNumber = '';
 
   // Searches the page asked the shop for, by order number.
@@ -41,7 +41,7 @@ describe('opening an order from home by its barcode', () => {
 
   const { opened, page, byId } = useJourney(async () => {
     orderNumber = await firstNewOrderOfToday();
-    camera = fakeCameraShowing(orderNumber);
+    camera = fakeCameraFeed(orderNumber);
     return { journey: 'scan-home', chromiumArgs: camera.chromiumArgs };
   });
   afterAll(() => camera?.remove());

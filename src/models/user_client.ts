@@ -14,6 +14,7 @@ import { fileAccess } from '../platform/file_store';
 import { storeOpener } from '../platform/key_value_store';
 import { credentialStore } from '../platform/secure_store';
 import { asObject, readObject } from './json_reader';
+import { PickedCountsFile } from '../picking/picked_counts_store';
 import { KeptListsStore } from './kept_lists';
 import { readSecret, User } from './user';
 import { createUserStore, STORE_NAME } from './user_store';
@@ -117,6 +118,9 @@ export const UserModel = {
   ...createUserStore({
     openStore: () => openStore(STORE_NAME),
     credentials: credentialStore,
-    keptLists: KeptListsStore,
+    // What is kept for the user goes with them: the last lists and the picked counts.
+    keptLists: {
+      clear: () => Promise.all([KeptListsStore.clear(), PickedCountsFile.clear()]).then(() => {}),
+    },
   }),
 };

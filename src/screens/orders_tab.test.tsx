@@ -11,6 +11,7 @@ import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { OrdersTab } from './orders_tab';
 import { orRefused } from '../../test/refused';
+import { testPickedCounts } from '../../test/picked_counts';
 
 type Answer = Order[] | OrderList | undefined | Error;
 
@@ -91,7 +92,7 @@ async function renderTab(shop: FakeShop, tabKey = 0, kept?: KeptOrders) {
       <Stack.Screen name="Home">{() => <OrdersTab tabKey={tabKey} />}</Stack.Screen>
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [orders, counts] },
+    { holders: [orders, counts, testPickedCounts()] },
   );
   await act(async () => {});
   return orders;

@@ -17,6 +17,8 @@ type StatusAlertDialogProps = {
   order: Order;
   statusLabel: string;
   status: StatusCode;
+  // The signed comment as sent (picking adds what is missing); as signed without it.
+  commentFor?: (signed: string) => string;
   // The dialog was closed without a change.
   onDismiss: () => void;
   // The change succeeded; also when the dialog had been closed while it was being sent, so that
@@ -34,6 +36,7 @@ export function StatusAlertDialog({
   order,
   statusLabel,
   status,
+  commentFor = (signed) => signed,
   onDismiss,
   onChanged,
 }: StatusAlertDialogProps) {
@@ -72,9 +75,10 @@ export function StatusAlertDialog({
   };
 
   // The note dialog has checked and signed the note.
-  const _updateStatus = async (comment: string) => {
+  const _updateStatus = async (signed: string) => {
     running.current = true;
     setLoading(true);
+    const comment = commentFor(signed);
     let changed = false;
     try {
       // Also when the dialog is closed meanwhile: the move still updates the shared record.

@@ -18,6 +18,7 @@ import { OrderStatusCard } from './order_status_card';
 import { useStatusChange } from './status_change';
 import { pickupMethod, shippingWorkflows } from '../../helper/orders_status';
 import { madeOrRefused } from '../../../test/refused';
+import { fullyPicked } from '../../../test/picked_counts';
 
 type Answer = boolean | Error | Promise<boolean>;
 
@@ -98,7 +99,10 @@ async function renderCard(order: Order, user: User = staff()) {
     save: async () => undefined,
     read: async () => ({ savedAt: new Date(), orders: [order] }),
   });
-  renderWithProviders(<StatusParts order={order} />, { holders: [orders, users] });
+  // Every unit picked: moving out of preparation asks nothing here (see the picking tests).
+  renderWithProviders(<StatusParts order={order} />, {
+    holders: [orders, users, fullyPicked(order)],
+  });
   return { shop, orders };
 }
 
