@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { SHOP, TODAY_TEXT, getOrders, shopToken, startTestServer } from '../server/test_support';
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../test/answer_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
+import { DEFAULT_COMPRESSION } from './compression';
 import { TAB_FILTERS } from './counts';
 import type { GatewaySettings } from './settings';
 
@@ -49,6 +50,7 @@ async function gatewayTo(settings: Partial<GatewaySettings> = {}): Promise<Runni
       authFailuresPerMinute: 3,
       trustProxy: false,
       allowOrigin: '',
+      compression: DEFAULT_COMPRESSION,
       ...settings,
     },
     log: (line) => logged.push(line),

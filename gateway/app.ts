@@ -5,8 +5,11 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { registerCompression } from './compression';
 import { CountsOfDay } from './counts';
 import { FailureLimit } from './failure_limit';
+import { LeanLists } from './lean_lists';
+import { askedForm } from './lean_orders';
 import type { GatewaySettings } from './settings';
 import { StaffCheck } from './staff_check';
 import { callUpstream, upstreamError } from './upstream';
@@ -81,6 +84,7 @@ export function gatewayRoutes(options: GatewayOptions) {
   );
   const failures = new FailureLimit(settings.authFailuresPerMinute, now);
   const counts = new CountsOfDay(settings, now);
+  const leanLists = new LeanLists(settings, settings.compression);
   const staffOf = new WeakMap<FastifyRequest, string>();
 
   const refuse = (request: FastifyRequest, reply: FastifyReply) => {
@@ -141,7 +145,10 @@ export function gatewayRoutes(options: GatewayOptions) {
       return sendUpstreamFailure(reply, error);
     }
     logChange(response.status);
-    if (change !== undefined && response.status === 200) counts.forget();
+    if (change !== undefined && response.status === 200) {
+      counts.forget();
+      leanLists.changed();
+    }
     reply.code(response.status);
     const type = response.headers.get('content-type');
     if (type !== null) reply.header('content-type', type);
@@ -177,11 +184,21 @@ export function gatewayRoutes(options: GatewayOptions) {
     };
 
     app.get('/tavorin/orders', guarded, async (request, reply) => {
-      const query = rawQuery(request.url);
+      const asked = askedForm(rawQuery(request.url));
+      if (asked === undefined) return sendJson(reply, 400, 'Give form=lean or form=full.');
+      const { form, query } = asked;
       if (!ORDERS_QUERIES.has(queryKeys(new URLSearchParams(query)))) {
         return sendJson(reply, 400, 'Give increment_id, or deliveryDate and status.');
       }
-      return forward(request, reply, '/tavorin/orders?' + query);
+      if (form === 'full') return forward(request, reply, '/tavorin/orders?' + query);
+      try {
+        const answer = await leanLists.answer('/tavorin/orders?' + query);
+        reply.code(answer.status);
+        if (answer.type !== null) reply.header('content-type', answer.type);
+        return answer.body.send(request, reply);
+      } catch (error) {
+        return sendUpstreamFailure(reply, error);
+      }
     });
 
     app.get('/tavorin/orders/counts', guarded, async (request, reply) => {
@@ -247,6 +264,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       }
     });
   }
+  await registerCompression(app, settings.compression);
   await app.register(gatewayRoutes(options), { prefix: GATEWAY_BASE });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, 'Not found.'));
   await app.listen({ port: settings.port, host: settings.host });

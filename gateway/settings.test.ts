@@ -21,6 +21,7 @@ describe('readGatewaySettings', () => {
       authFailuresPerMinute: 10,
       trustProxy: false,
       allowOrigin: '',
+      compression: { brotliQuality: 5, gzipLevel: 6, minBytes: 1024 },
     });
   });
 
@@ -31,12 +32,15 @@ describe('readGatewaySettings', () => {
       STAFF_CACHE_S: '0',
       COUNTS_CACHE_S: '5',
       GATEWAY_TRUST_PROXY: '10.0.0.0/8',
+      GATEWAY_BROTLI_QUALITY: '0',
+      GATEWAY_COMPRESS_MIN_BYTES: '0',
     });
     expect(settings).toMatchObject({
       port: 0,
       staffCacheMs: 0,
       countsCacheMs: 5000,
       trustProxy: '10.0.0.0/8',
+      compression: { brotliQuality: 0, gzipLevel: 6, minBytes: 0 },
     });
     expect(readGatewaySettings({ ...required, GATEWAY_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   });
@@ -49,6 +53,8 @@ describe('readGatewaySettings', () => {
     [{ ...required, UPSTREAM_TIMEOUT_MS: '0' }, 'UPSTREAM_TIMEOUT_MS'],
     [{ ...required, GATEWAY_BODY_LIMIT: '64k' }, 'GATEWAY_BODY_LIMIT'],
     [{ ...required, AUTH_FAILURES_PER_MINUTE: '-1' }, 'AUTH_FAILURES_PER_MINUTE'],
+    [{ ...required, GATEWAY_BROTLI_QUALITY: '12' }, 'GATEWAY_BROTLI_QUALITY'],
+    [{ ...required, GATEWAY_GZIP_LEVEL: '0' }, 'GATEWAY_GZIP_LEVEL'],
   ])('refuses a missing or broken setting (%#)', (env, name) => {
     expect(() => readGatewaySettings(env)).toThrow(name);
   });

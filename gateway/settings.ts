@@ -1,3 +1,5 @@
+import { DEFAULT_COMPRESSION, type CompressionLevels } from './compression';
+
 // The gateway's settings, from the environment only (main.ts first loads .env.local and .env
 // into it, never over a variable that is already set).
 export type GatewaySettings = {
@@ -18,6 +20,7 @@ export type GatewaySettings = {
   trustProxy: boolean | string;
   // A web build served from another origin; empty: no cross-origin calls are allowed.
   allowOrigin: string;
+  compression: CompressionLevels;
 };
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +40,12 @@ function whole(env: Env, name: string, fallback: number, min = 1): number {
     throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
   }
   return number;
+}
+
+function level(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = whole(env, name, fallback, min);
+  if (value > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  return value;
 }
 
 function base(env: Env, name: string): string {
@@ -73,5 +82,10 @@ export function readGatewaySettings(env: Env): GatewaySettings {
     authFailuresPerMinute: whole(env, 'AUTH_FAILURES_PER_MINUTE', 10),
     trustProxy: trustProxy(env.GATEWAY_TRUST_PROXY),
     allowOrigin: text(env, 'GATEWAY_ALLOW_ORIGIN', ''),
+    compression: {
+      brotliQuality: level(env, 'GATEWAY_BROTLI_QUALITY', DEFAULT_COMPRESSION.brotliQuality, 0, 11),
+      gzipLevel: level(env, 'GATEWAY_GZIP_LEVEL', DEFAULT_COMPRESSION.gzipLevel, 1, 9),
+      minBytes: whole(env, 'GATEWAY_COMPRESS_MIN_BYTES', DEFAULT_COMPRESSION.minBytes, 0),
+    },
   };
 }
