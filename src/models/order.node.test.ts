@@ -105,7 +105,7 @@ describe('OrderModel.getOrders', () => {
 describe('OrderModel.searchOrders', () => {
   test('asks for the order number as typed and logs nothing', async () => {
     server.answerWith(jsonAnswer([orderJson()]));
-    const orders = await OrderModel.searchOrders(' 000001042&x');
+    const orders = await OrderModel.searchOrders(' 000001042&x', 'lean');
     expect(orders?.orders.map((order) => order.incrementId)).toEqual(['000001042']);
     const url = new URL(server.requests[0].url, server.url);
     expect(url.pathname).toBe(SHOP_PATH + '/tavorin/orders');
@@ -116,7 +116,7 @@ describe('OrderModel.searchOrders', () => {
 
   test('a 401 answer gives nothing', async () => {
     server.answerWith(jsonAnswer({ message: 'no' }, 401));
-    await expect(OrderModel.searchOrders('1')).resolves.toBeUndefined();
+    await expect(OrderModel.searchOrders('1', 'full')).resolves.toBeUndefined();
   });
 });
 

@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { AppConfig } from '../app_config';
 import { debugLog } from '../platform/debug_log';
 import { AnswerStatusError, buildUrl, isSuccess, sendRequest } from '../net/request';
-import { shopAuthorization } from '../net/shop_auth';
+import { isGatewayMode, shopAuthorization } from '../net/shop_auth';
 import { Address } from './address';
 import { Customer } from './customer';
 import {
@@ -66,6 +66,10 @@ export class Order {
     readonly items: readonly Product[],
     readonly statusHistories: readonly StatusHistory[],
     readonly payfortRefrence: string | undefined,
+    // A lean order (the lists' form in gateway mode) holds only what the lists read; its other
+    // fields are empty (texts absent, amounts 0, the order date "") until the whole order is
+    // fetched by its number.
+    readonly lean: boolean,
   ) {}
 
   static fromApi(json: unknown, path = ''): Order {
@@ -84,6 +88,8 @@ export class Order {
       typeof json === 'object' && json !== null && !Array.isArray(json)
         ? (json as JsonObject)
         : objectAt(json, '(root)');
+    // A lean order says so; what it leaves out is not required of it.
+    const lean = obj.lean === true;
     // Checked for its form only; the app does not keep it.
     const state = obj.state;
     if (typeof state !== 'string') textAt(state, 'state');
@@ -103,19 +109,33 @@ export class Order {
       typeof v === 'string' ? sharedText(v, SHIPPING_METHOD_TEXTS) : textAt(v, 'shipping_method');
     const paymentMethod = paymentMethodOf(obj.payment);
     v = obj.subtotal_incl_tax;
-    const subTotal = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'subtotal_incl_tax');
+    const subTotal =
+      typeof v === 'number' && v - v === 0
+        ? v
+        : leftOut(lean, v)
+          ? 0
+          : amountAt(v, 'subtotal_incl_tax');
     v = obj.base_shipping_incl_tax;
     const shippingAmount =
-      typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'base_shipping_incl_tax');
+      typeof v === 'number' && v - v === 0
+        ? v
+        : leftOut(lean, v)
+          ? 0
+          : amountAt(v, 'base_shipping_incl_tax');
     v = obj.discount_description;
     const discountDescription = typeof v === 'string' ? v : textAt(v, 'discount_description');
     v = obj.discount_code;
     const discountCode = typeof v === 'string' ? v : textAt(v, 'discount_code');
     v = obj.discount_amount;
     const discountAmount =
-      typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'discount_amount');
+      typeof v === 'number' && v - v === 0
+        ? v
+        : leftOut(lean, v)
+          ? 0
+          : amountAt(v, 'discount_amount');
     v = obj.tax_amount;
-    const taxAmount = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'tax_amount');
+    const taxAmount =
+      typeof v === 'number' && v - v === 0 ? v : leftOut(lean, v) ? 0 : amountAt(v, 'tax_amount');
     v = obj.grand_total;
     const grandTotal = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'grand_total');
     v = obj.delivery_date;
@@ -127,7 +147,7 @@ export class Order {
     v = obj.pickup_store;
     const pickupStore =
       typeof v === 'string' ? sharedText(v, PICKUP_STORE_TEXTS) : textAt(v, 'pickup_store');
-    const orderDate = orderDateOf(obj.order_date);
+    const orderDate = leftOut(lean, obj.order_date) ? '' : orderDateOf(obj.order_date);
     v = obj.address;
     const address = Address.fromApi(
       typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -141,6 +161,7 @@ export class Order {
         ? (v as JsonObject)
         : objectAt(v, 'customer'),
       'customer',
+      lean,
     );
     v = obj.items;
     const items = productsOf(Array.isArray(v) ? v : arrayAt(v, 'items'));
@@ -171,6 +192,7 @@ export class Order {
       items,
       statusHistories,
       typeof v === 'string' ? v : textAt(v, 'payfort_refrence'),
+      lean,
     );
   }
 
@@ -212,6 +234,7 @@ export class Order {
         return StatusHistory.fromLocalJson(asObject(entry, entryPath), entryPath);
       }),
       readText(obj, 'payfort_refrence', path),
+      obj.lean === true,
     );
   }
 
@@ -240,6 +263,7 @@ export class Order {
       items: this.items.map((item) => item.toLocalJson()),
       status_histories: this.statusHistories.map((entry) => entry.toLocalJson()),
       payfort_refrence: this.payfortRefrence ?? null,
+      lean: this.lean,
     };
   }
 
@@ -256,6 +280,11 @@ export class Order {
     if (status === 'pending' || status === 'processing') return undefined;
     return this.statusHistories.find((entry) => entry.status === status);
   }
+}
+
+// A field that the lean form leaves out, in a lean order.
+function leftOut(lean: boolean, value: unknown): boolean {
+  return lean && value === undefined;
 }
 
 // The parts' own readers name a failure from the part; the index is added only then.
@@ -503,6 +532,15 @@ if (process.env.EXPO_PUBLIC_DEBUG_HOOKS === '1') {
   (globalThis as { __tavorinDebug?: object }).__tavorinDebug = { decodeOrderList };
 }
 
+// What a list asks for: the lean form of the orders in gateway mode (the gateway cuts each order
+// to the fields the lists read), or the whole orders (the details). The shop itself, in direct
+// mode, knows only the whole orders.
+export type OrderForm = 'lean' | 'full';
+
+function formQuery(form: OrderForm): [string, string][] {
+  return isGatewayMode() ? [['form', form]] : [];
+}
+
 export class OrderModel {
   // Undefined when the shop refuses (any status but 200 below 500). A 5xx is a shop that is
   // failing and fails, so that the tab can tell it from a refusal and show its kept list.
@@ -510,6 +548,7 @@ export class OrderModel {
     const url = buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [
       ['deliveryDate', deliveryDate],
       ['status', status],
+      ...formQuery('lean'),
     ]);
     debugLog(url);
     const answer = await sendRequest({ method: 'GET', url, authorization: shopAuthorization() });
@@ -517,10 +556,13 @@ export class OrderModel {
     return isSuccess(answer) ? decodeOrderList(answer.json) : undefined;
   }
 
-  static async searchOrders(incrementId: string): Promise<OrderList | undefined> {
+  static async searchOrders(incrementId: string, form: OrderForm): Promise<OrderList | undefined> {
     const answer = await sendRequest({
       method: 'GET',
-      url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [['increment_id', incrementId]]),
+      url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [
+        ['increment_id', incrementId],
+        ...formQuery(form),
+      ]),
       authorization: shopAuthorization(),
     });
     return isSuccess(answer) ? decodeOrderList(answer.json) : undefined;

@@ -27,7 +27,7 @@ const credentials = { mobile_number: '0500000001', password: 'pw' };
 
 const shopCalls: [string, () => Promise<unknown>][] = [
   ['orders of a day', () => OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete')],
-  ['search', () => OrderModel.searchOrders('000001042')],
+  ['search', () => OrderModel.searchOrders('000001042', 'full')],
   ['shipment', () => OrderModel.createShipment(1042)],
   [
     'status change',
@@ -74,11 +74,11 @@ describe('gateway mode (no shop key built in)', () => {
     await holder.login({ credentials });
     service.next = staffMember('replaced');
     await holder.userData({ token: 'first' });
-    await OrderModel.searchOrders('1');
+    await OrderModel.searchOrders('1', 'full');
     await holder.logout();
     expect(shopAuthorization()).toBeUndefined();
     // Signed out: no header at all, which the gateway refuses like a wrong token.
-    await OrderModel.searchOrders('1');
+    await OrderModel.searchOrders('1', 'full');
     expect(sentAuthorization()).toEqual(['Bearer replaced', undefined]);
   });
 
@@ -89,6 +89,27 @@ describe('gateway mode (no shop key built in)', () => {
     );
     await expect(OrderModel.createShipment(1)).resolves.toBe(false);
   });
+});
+
+// The lists ask the gateway for the lean form, the details for the whole orders; the shop itself
+// is never sent a form.
+const formsAsked: [string, () => Promise<unknown>][] = [
+  ['lean', () => OrderModel.getOrders('Wednesday, 16 December, 2020', 'pending,processing')],
+  ['lean', () => OrderModel.searchOrders('000001042', 'lean')],
+  ['full', () => OrderModel.searchOrders('000001042', 'full')],
+];
+
+test.each([
+  ['gateway mode', '', ['lean', 'lean', 'full']],
+  ['direct mode', SHOP_KEY, [null, null, null]],
+])('%s: the form each orders call asks for', async (_mode, key, forms) => {
+  jest.replaceProperty(AppConfig, 'shopAccessToken', key);
+  service.next = staffMember('staff-token-3');
+  await holder.login({ credentials });
+  for (const [, send] of formsAsked) await send();
+  expect(
+    server.requests.map((request) => new URL(request.url, server.url).searchParams.get('form')),
+  ).toEqual(forms);
 });
 
 describe('direct mode (the shop key built in)', () => {
