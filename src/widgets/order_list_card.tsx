@@ -16,7 +16,7 @@ export function cityAndRegion(order: Order): string {
   return [city, region].filter((part) => part !== undefined && part !== '').join(', ');
 }
 
-function placeText(order: Order): string {
+export function placeText(order: Order): string {
   if (isPickupOrder(order)) return order.pickupStore ?? '';
   if (isDeliveryOrder(order)) return cityAndRegion(order);
   return '';

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+
+import type { Order } from '../models/order';
+import { isUnreachable } from '../net/unreachable';
+import { OrderLookup } from './order_lookup';
+import { useRead } from './registry';
+
+export type WholeOrder =
+  | { readonly phase: 'whole'; readonly order: Order }
+  | {
+      // Meanwhile, and when the fetch failed, the lean order is what there is to show.
+      readonly phase: 'loading' | 'offline' | 'failed';
+      readonly order: Order;
+      readonly retry: () => void;
+    };
+
+type Fetched = { readonly of: Order; readonly phase: WholeOrder['phase']; readonly whole?: Order };
+
+// The order as a details view needs it. A lean order (the lists' form in gateway mode) is
+// fetched whole by its number, once per order shown and again on each retry; the lists keep
+// their lean record. Every request has a time limit, so loading always ends.
+export function useWholeOrder(order: Order): WholeOrder {
+  const lookup = useRead(OrderLookup);
+  const [attempt, setAttempt] = useState(0);
+  const [fetched, setFetched] = useState<Fetched>({ of: order, phase: 'loading' });
+  const current = fetched.of === order ? fetched : { of: order, phase: 'loading' as const };
+  if (current !== fetched) setFetched(current);
+
+  useEffect(() => {
+    if (!order.lean) return;
+    let wanted = true;
+    lookup.findOrder({ incrementId: order.incrementId ?? '' }).then(
+      (whole) => {
+        if (!wanted) return;
+        setFetched(
+          whole === undefined || whole.orderId !== order.orderId
+            ? { of: order, phase: 'failed' }
+            : { of: order, phase: 'whole', whole },
+        );
+      },
+      (error: unknown) => {
+        if (wanted) setFetched({ of: order, phase: isUnreachable(error) ? 'offline' : 'failed' });
+      },
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [lookup, order, attempt]);
+
+  if (!order.lean) return { phase: 'whole', order };
+  if (current.phase === 'whole' && current.whole !== undefined) {
+    return { phase: 'whole', order: current.whole };
+  }
+  return {
+    phase: current.phase === 'whole' ? 'loading' : current.phase,
+    order,
+    retry: () => {
+      setFetched({ of: order, phase: 'loading' });
+      setAttempt((count) => count + 1);
+    },
+  };
+}
