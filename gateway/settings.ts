@@ -82,10 +82,15 @@ export function readGatewaySettings(env: Env): GatewaySettings {
     authFailuresPerMinute: whole(env, 'AUTH_FAILURES_PER_MINUTE', 10),
     trustProxy: trustProxy(env.GATEWAY_TRUST_PROXY),
     allowOrigin: text(env, 'GATEWAY_ALLOW_ORIGIN', ''),
-    compression: {
-      brotliQuality: level(env, 'GATEWAY_BROTLI_QUALITY', DEFAULT_COMPRESSION.brotliQuality, 0, 11),
-      gzipLevel: level(env, 'GATEWAY_GZIP_LEVEL', DEFAULT_COMPRESSION.gzipLevel, 1, 9),
-      minBytes: whole(env, 'GATEWAY_COMPRESS_MIN_BYTES', DEFAULT_COMPRESSION.minBytes, 0),
-    },
+    compression: readCompression(env),
+  };
+}
+
+// Also the demo back end's, which compresses its answers as the gateway does.
+export function readCompression(env: Env): CompressionLevels {
+  return {
+    brotliQuality: level(env, 'GATEWAY_BROTLI_QUALITY', DEFAULT_COMPRESSION.brotliQuality, 0, 11),
+    gzipLevel: level(env, 'GATEWAY_GZIP_LEVEL', DEFAULT_COMPRESSION.gzipLevel, 1, 9),
+    minBytes: whole(env, 'GATEWAY_COMPRESS_MIN_BYTES', DEFAULT_COMPRESSION.minBytes, 0),
   };
 }
