@@ -32,8 +32,8 @@ describe('readGatewaySettings', () => {
       STAFF_CACHE_S: '0',
       COUNTS_CACHE_S: '5',
       GATEWAY_TRUST_PROXY: '10.0.0.0/8',
-      GATEWAY_BROTLI_QUALITY: '0',
-      GATEWAY_COMPRESS_MIN_BYTES: '0',
+      COMPRESS_BROTLI_QUALITY: '0',
+      COMPRESS_MIN_BYTES: '0',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -53,8 +53,8 @@ describe('readGatewaySettings', () => {
     [{ ...required, UPSTREAM_TIMEOUT_MS: '0' }, 'UPSTREAM_TIMEOUT_MS'],
     [{ ...required, GATEWAY_BODY_LIMIT: '64k' }, 'GATEWAY_BODY_LIMIT'],
     [{ ...required, AUTH_FAILURES_PER_MINUTE: '-1' }, 'AUTH_FAILURES_PER_MINUTE'],
-    [{ ...required, GATEWAY_BROTLI_QUALITY: '12' }, 'GATEWAY_BROTLI_QUALITY'],
-    [{ ...required, GATEWAY_GZIP_LEVEL: '0' }, 'GATEWAY_GZIP_LEVEL'],
+    [{ ...required, COMPRESS_BROTLI_QUALITY: '12' }, 'COMPRESS_BROTLI_QUALITY'],
+    [{ ...required, COMPRESS_GZIP_LEVEL: '0' }, 'COMPRESS_GZIP_LEVEL'],
   ])('refuses a missing or broken setting (%#)', (env, name) => {
     expect(() => readGatewaySettings(env)).toThrow(name);
   });

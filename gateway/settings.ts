@@ -89,8 +89,8 @@ export function readGatewaySettings(env: Env): GatewaySettings {
 // Also the demo back end's, which compresses its answers as the gateway does.
 export function readCompression(env: Env): CompressionLevels {
   return {
-    brotliQuality: level(env, 'GATEWAY_BROTLI_QUALITY', DEFAULT_COMPRESSION.brotliQuality, 0, 11),
-    gzipLevel: level(env, 'GATEWAY_GZIP_LEVEL', DEFAULT_COMPRESSION.gzipLevel, 1, 9),
-    minBytes: whole(env, 'GATEWAY_COMPRESS_MIN_BYTES', DEFAULT_COMPRESSION.minBytes, 0),
+    brotliQuality: level(env, 'COMPRESS_BROTLI_QUALITY', DEFAULT_COMPRESSION.brotliQuality, 0, 11),
+    gzipLevel: level(env, 'COMPRESS_GZIP_LEVEL', DEFAULT_COMPRESSION.gzipLevel, 1, 9),
+    minBytes: whole(env, 'COMPRESS_MIN_BYTES', DEFAULT_COMPRESSION.minBytes, 0),
   };
 }

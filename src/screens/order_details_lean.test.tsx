@@ -74,7 +74,9 @@ test.each([
   async (phase, fail, text) => {
     const { asked, settle } = openLean();
     await settle(fail);
-    expect(screen.getByTestId(`order_details.lean.${phase}`)).toHaveTextContent(text, { exact: false });
+    expect(screen.getByTestId(`order_details.lean.${phase}`)).toHaveTextContent(text, {
+      exact: false,
+    });
     expect(screen.getByTestId('order_details.lean')).toHaveTextContent('#000001042', {
       exact: false,
     });
