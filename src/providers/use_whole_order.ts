@@ -14,6 +14,11 @@ export type WholeOrder =
       readonly retry: () => void;
     };
 
+// The status is the one field of a record that changes (a move sets it on the record shown).
+function followStatus(listed: Order, whole: Order): void {
+  listed.status = whole.status;
+}
+
 type Fetched = { readonly of: Order; readonly phase: WholeOrder['phase']; readonly whole?: Order };
 
 // The order as a details view needs it. A lean order (the lists' form in gateway mode) is
@@ -47,10 +52,17 @@ export function useWholeOrder(order: Order): WholeOrder {
     };
   }, [lookup, order, attempt]);
 
+  // The list's record follows the whole one's status, as it would if it were the one shown: a
+  // first move made here must not be asked of the shop again from the list (its shipment).
+  const whole = current.phase === 'whole' ? current.whole : undefined;
+  useEffect(() => {
+    if (whole === undefined) return;
+    followStatus(order, whole);
+    return () => followStatus(order, whole);
+  }, [order, whole]);
+
   if (!order.lean) return { phase: 'whole', order };
-  if (current.phase === 'whole' && current.whole !== undefined) {
-    return { phase: 'whole', order: current.whole };
-  }
+  if (whole !== undefined) return { phase: 'whole', order: whole };
   return {
     phase: current.phase === 'whole' ? 'loading' : current.phase,
     order,

@@ -24,19 +24,21 @@ function openLean() {
       return answers[answers.length - 1].promise;
     },
   });
-  renderWithProviders(<OrderDetailsView order={Order.fromApi(leanOrder(whole))} />, {
+  // Listed while still new; the shop has moved it since.
+  const listed = Order.fromApi(leanOrder({ ...whole, status: 'pending' }));
+  renderWithProviders(<OrderDetailsView order={listed} />, {
     holders: [lookup, new OrdersProvider(), new UserProvider()],
   });
   const settle = (run: (answer: Deferred<OrderList | undefined>) => void) =>
     act(async () => run(answers[answers.length - 1]));
-  return { asked, settle };
+  return { asked, settle, listed };
 }
 
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 const wholeList = (): OrderList => ({ orders: [Order.fromApi(whole)], unreadable: 0 });
 
 test('shows the card data with the ring, then the whole order fetched by its number', async () => {
-  const { asked, settle } = openLean();
+  const { asked, settle, listed } = openLean();
   expect(asked).toEqual(['000001042']);
   const lean = screen.getByTestId('order_details.lean');
   for (const text of ['#000001042', 'سارة القحطاني', '230.5 ريال', 'الدفع عند الاستلام']) {
@@ -50,6 +52,8 @@ test('shows the card data with the ring, then the whole order fetched by its num
   expect(screen.getByTestId('order_details.payment_reference')).toBeTruthy();
   expect(screen.getByTestId('order_details.status_card')).toBeTruthy();
   expect(asked).toEqual(['000001042']);
+  // The list's record knows the status the details show: a move from the list starts there.
+  expect(listed.status).toBe('preparation');
 });
 
 test.each([
