@@ -5,9 +5,9 @@ import { createServer, type Server } from 'node:http';
 import { SHOP, TODAY_TEXT, getOrders, shopToken, startTestServer } from '../server/test_support';
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../test/answer_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
-import { DEFAULT_COMPRESSION } from './compression';
 import { TAB_FILTERS } from './counts';
 import type { GatewaySettings } from './settings';
+import { demoStaffToken, testGatewaySettings } from './test_support';
 
 type Demo = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -19,12 +19,7 @@ let logged: string[];
 
 beforeAll(async () => {
   demo = await startTestServer();
-  const answer = await fetch(`${demo.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'mobile_number=0500000001&password=123456',
-  });
-  staffToken = ((await answer.json()) as { token: string }).token;
+  staffToken = await demoStaffToken(demo.url);
 });
 afterAll(() => demo.close());
 beforeEach(() => {
@@ -37,22 +32,7 @@ afterEach(async () => {
 
 async function gatewayTo(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const gateway = await startGateway({
-    settings: {
-      port: 0,
-      host: '127.0.0.1',
-      shopUpstreamBase: demo.url + SHOP,
-      shopAccessToken: shopToken(),
-      managementApiBase: demo.url + '/api',
-      upstreamTimeoutMs: 2000,
-      bodyLimitBytes: 4096,
-      staffCacheMs: 60_000,
-      countsCacheMs: 30_000,
-      authFailuresPerMinute: 3,
-      trustProxy: false,
-      allowOrigin: '',
-      compression: DEFAULT_COMPRESSION,
-      ...settings,
-    },
+    settings: testGatewaySettings(demo.url, settings),
     log: (line) => logged.push(line),
     now: () => clock,
   });

@@ -3,11 +3,11 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { SHOP, TODAY_TEXT, getOrders, shopToken, startTestServer } from '../server/test_support';
+import { SHOP, TODAY_TEXT, getOrders, startTestServer } from '../server/test_support';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
-import { DEFAULT_COMPRESSION } from './compression';
 import { leanOrder } from './lean_orders';
 import type { GatewaySettings } from './settings';
+import { demoStaffToken, testGatewaySettings } from './test_support';
 
 let demo: Awaited<ReturnType<typeof startTestServer>>;
 let staffToken: string;
@@ -15,12 +15,7 @@ const running: { close(): Promise<void> }[] = [];
 
 beforeAll(async () => {
   demo = await startTestServer();
-  const answer = await fetch(`${demo.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'mobile_number=0500000001&password=123456',
-  });
-  staffToken = ((await answer.json()) as { token: string }).token;
+  staffToken = await demoStaffToken(demo.url);
 });
 afterAll(() => demo.close());
 afterEach(async () => {
@@ -29,22 +24,7 @@ afterEach(async () => {
 
 async function gatewayTo(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const gateway = await startGateway({
-    settings: {
-      port: 0,
-      host: '127.0.0.1',
-      shopUpstreamBase: demo.url + SHOP,
-      shopAccessToken: shopToken(),
-      managementApiBase: demo.url + '/api',
-      upstreamTimeoutMs: 2000,
-      bodyLimitBytes: 4096,
-      staffCacheMs: 60_000,
-      countsCacheMs: 30_000,
-      authFailuresPerMinute: 3,
-      trustProxy: false,
-      allowOrigin: '',
-      compression: DEFAULT_COMPRESSION,
-      ...settings,
-    },
+    settings: testGatewaySettings(demo.url, settings),
     log: () => {},
   });
   running.push(gateway);

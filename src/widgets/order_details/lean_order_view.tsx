@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatMoney } from '../../helper/money';
 import type { WholeOrder } from '../../providers/use_whole_order';
 import { LoadingData } from '../loading_data';
-import { placeText } from '../order_list_card';
+import { OrderCardLines } from '../order_list_card';
 import { AppText } from '../ui/app_text';
 import { Card } from '../ui/card';
 import { PrimaryButton } from '../ui/primary_button';
 
-export const WHOLE_ORDER_OFFLINE = 'التفاصيل الكاملة غير متاحة دون اتصال';
+const WHOLE_ORDER_OFFLINE = 'التفاصيل الكاملة غير متاحة دون اتصال';
 const WHOLE_ORDER_FAILED = 'تعذر تحميل تفاصيل الطلب، حاول مجددًا';
 
 // A details view of a lean order while the whole order is fetched: the card's data, and the
@@ -21,15 +20,7 @@ export function LeanOrderView({ whole }: { whole: Exclude<WholeOrder, { phase: '
         <AppText weight="bold" style={styles.number}>
           {'#' + (order.incrementId ?? '')}
         </AppText>
-        <View style={styles.line}>
-          <AppText style={styles.text}>{order.customer.getFullName()}</AppText>
-          <AppText style={styles.text}>{order.deliveryTime}</AppText>
-        </View>
-        <View style={styles.line}>
-          <AppText style={styles.text}>{placeText(order)}</AppText>
-          <AppText style={styles.text}>{formatMoney(order.grandTotal)}</AppText>
-        </View>
-        <AppText style={[styles.text, styles.payment]}>{order.paymentMethod ?? ''}</AppText>
+        <OrderCardLines order={order} />
       </Card>
       {whole.phase === 'loading' ? (
         <View style={styles.rest} testID="order_details.lean.loading">
@@ -55,9 +46,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingVertical: 8 },
   card: { paddingHorizontal: 12, paddingVertical: 10, marginHorizontal: 8, gap: 6 },
   number: { fontSize: 16 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  text: { fontSize: 14 },
-  payment: { textAlign: 'center' },
   rest: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
   message: { fontSize: 16, textAlign: 'center' },
 });
