@@ -414,7 +414,11 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('search_orders.order_number.input').fill(ODD_TEXT);
     await byId('search_orders.submit').click();
     const query = new URL((await searched).url()).searchParams;
-    expect([...query.entries()]).toEqual([['increment_id', ODD_TEXT]]);
+    // The search results are a list: the lean form (this journey runs in gateway mode).
+    expect([...query.entries()]).toEqual([
+      ['increment_id', ODD_TEXT],
+      ['form', 'lean'],
+    ]);
     await byId('search_results.no_data').waitFor({ timeout: 20000 });
   });
 
