@@ -23,7 +23,7 @@ test.each(['2027-02-01', '6000', '2027-2-1:60', '2027-02-01:-5', '2027-02-01:60;
   },
 );
 
-test('a big day holds a first tab of a third of its orders, the rest in the other tabs', async () => {
+test('a big day holds a first tab of exactly a third of its orders, the rest in the other tabs', async () => {
   const server = await startTestServer({ extraDays: [{ date: '2027-02-01', count: 600 }] });
   try {
     const day = 'Monday, 1 February, 2027';
@@ -35,8 +35,7 @@ test('a big day holds a first tab of a third of its orders, the rest in the othe
       deliveryDate: day,
       status: 'preparation,readytodeliver,readytopickup,ontheway,delivered',
     })) as unknown[];
-    expect(newOrders.length).toBeGreaterThanOrEqual(200);
-    expect(newOrders.length).toBeLessThan(300);
+    expect(newOrders).toHaveLength(200);
     expect(moving.length).toBeGreaterThan(150);
   } finally {
     await server.close();
