@@ -142,9 +142,9 @@ export type SignedInPage = { page: Page; orders: HeldOrders; close(): Promise<vo
 
 // A fresh context (nothing cached or stored), signed in with the demo staff member, on the home
 // screen with the first tab's orders request held. Status changes are answered as accepted.
-// `today`: the page's clock shows that day (the home opens on it) and the server answers the
-// orders lists; nothing is held.
-export async function openSignedIn(app: BenchApp, today?: Date): Promise<SignedInPage> {
+// `day` (yyyy-MM-dd): the home is then opened on that day by its address, and the server answers
+// the orders lists; nothing is held.
+export async function openSignedIn(app: BenchApp, day?: string): Promise<SignedInPage> {
   const context = await app.browser.newContext({
     viewport: { width: 412, height: 900 },
     locale: 'ar-SA',
@@ -152,13 +152,11 @@ export async function openSignedIn(app: BenchApp, today?: Date): Promise<SignedI
   const orders = new HeldOrders();
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  if (today === undefined) {
+  if (day === undefined) {
     await page.route(
       (url) => url.pathname.endsWith('/tavorin/orders') && url.searchParams.has('deliveryDate'),
       orders.handle,
     );
-  } else {
-    await context.clock.setFixedTime(today);
   }
   await page.route(
     (url) => url.pathname.endsWith('/comments'),
@@ -169,7 +167,12 @@ export async function openSignedIn(app: BenchApp, today?: Date): Promise<SignedI
   await page.getByTestId('login.password.input').fill(process.env.DEMO_STAFF_PASSWORD ?? '');
   await page.getByTestId('login.submit').click();
   await page.getByTestId('home.title').waitFor({ timeout: 30000 });
-  if (today === undefined) await orders.requested();
+  if (day === undefined) {
+    await orders.requested();
+  } else {
+    await page.goto(`${app.server.url}/orders/${day}/0`);
+    await page.getByTestId('home.title').filter({ hasText: day }).waitFor({ timeout: 30000 });
+  }
   return { page, orders, close: () => context.close() };
 }
 

@@ -64,8 +64,7 @@ export async function run(): Promise<Figure[]> {
     const pages = {} as Record<Size, SignedInPage>;
     try {
       for (const size of SIZES) {
-        const [year, month, day] = DAYS[size].date.split('-').map(Number);
-        const signedIn = await openSignedIn(app, new Date(year, month - 1, day, 12));
+        const signedIn = await openSignedIn(app, DAYS[size].date);
         pages[size] = signedIn;
         await signedIn.page.addInitScript(WATCH_CARD_PAINTS);
         await signedIn.page.evaluate(WATCH_CARD_PAINTS);

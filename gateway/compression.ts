@@ -3,11 +3,14 @@
 // measuring the first cards of a busy tab on an emulated shop's line (bench/RESULTS.md).
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
+import { Readable } from 'node:stream';
+import {
+  constants,
+  createBrotliCompress,
+  createGzip,
+  type BrotliCompress,
+  type Gzip,
+} from 'node:zlib';
 
 export type CompressionLevels = {
   brotliQuality: number;
@@ -52,34 +55,98 @@ export async function registerCompression(app: FastifyInstance, levels: Compress
   });
 }
 
+// Input slices compressed and flushed one after another: the first bytes are on their way
+// while the rest is still being compressed (brotli gives nothing before its end otherwise).
+const SLICE_BYTES = 256 * 1024;
+
+// One coding of a shared answer, made once, as it is made: every reader gets the chunks made so
+// far, then the others as they come.
+class CodedChunks {
+  private readonly chunks: Buffer[] = [];
+  private ended = false;
+  private failure: Error | undefined;
+  private waiting: (() => void)[] = [];
+
+  constructor(raw: Buffer, encoding: 'br' | 'gzip', levels: CompressionLevels) {
+    const coder: BrotliCompress | Gzip =
+      encoding === 'br'
+        ? createBrotliCompress({
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: levels.brotliQuality,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : createGzip({ level: levels.gzipLevel });
+    const flushKind = encoding === 'br' ? constants.BROTLI_OPERATION_FLUSH : constants.Z_SYNC_FLUSH;
+    coder.on('data', (chunk: Buffer) => this.add(chunk));
+    coder.on('end', () => this.end());
+    coder.on('error', (error: Error) => this.end(error));
+    const write = (at: number) => {
+      if (at >= raw.length) {
+        coder.end();
+        return;
+      }
+      coder.write(raw.subarray(at, at + SLICE_BYTES));
+      coder.flush(flushKind, () => write(at + SLICE_BYTES));
+    };
+    write(0);
+  }
+
+  private add(chunk: Buffer) {
+    this.chunks.push(chunk);
+    this.wake();
+  }
+
+  private end(failure?: Error) {
+    this.ended = true;
+    this.failure = failure;
+    this.wake();
+  }
+
+  private wake() {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resume of waiting) resume();
+  }
+
+  reader(): Readable {
+    let next = 0;
+    let parked = false;
+    const pump = () => {
+      while (next < this.chunks.length) {
+        if (!stream.push(this.chunks[next++])) return;
+      }
+      if (this.failure !== undefined) stream.destroy(this.failure);
+      else if (this.ended) stream.push(null);
+      else if (!parked) {
+        parked = true;
+        this.waiting.push(() => {
+          parked = false;
+          pump();
+        });
+      }
+    };
+    const stream = new Readable({ read: pump });
+    return stream;
+  }
+}
+
 // One answer sent to many requests: each coding is made once, when first asked for.
 export class SharedBody {
-  private readonly coded: Partial<Record<'br' | 'gzip', Promise<Buffer>>> = {};
+  private readonly coded: Partial<Record<'br' | 'gzip', CodedChunks>> = {};
 
   constructor(
     readonly raw: Buffer,
     private readonly levels: CompressionLevels,
   ) {}
 
-  private codedAs(encoding: 'br' | 'gzip'): Promise<Buffer> {
-    return (this.coded[encoding] ??=
-      encoding === 'br'
-        ? brotli(this.raw, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: this.levels.brotliQuality,
-              [constants.BROTLI_PARAM_SIZE_HINT]: this.raw.length,
-            },
-          })
-        : gzipAsync(this.raw, { level: this.levels.gzipLevel }));
-  }
-
-  async send(request: FastifyRequest, reply: FastifyReply) {
+  send(request: FastifyRequest, reply: FastifyReply) {
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     reply.header('vary', 'Accept-Encoding');
     if (encoding === 'identity' || this.raw.length < this.levels.minBytes) {
       return reply.send(this.raw);
     }
-    const body = await this.codedAs(encoding);
-    return reply.header('content-encoding', encoding).send(body);
+    const coded = (this.coded[encoding] ??= new CodedChunks(this.raw, encoding, this.levels));
+    return reply.header('content-encoding', encoding).send(coded.reader());
   }
 }
