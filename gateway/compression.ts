@@ -20,7 +20,7 @@ export type CompressionLevels = {
 };
 
 export const DEFAULT_COMPRESSION: CompressionLevels = {
-  brotliQuality: 5,
+  brotliQuality: 4,
   gzipLevel: 6,
   minBytes: 1024,
 };

@@ -21,7 +21,7 @@ describe('readGatewaySettings', () => {
       authFailuresPerMinute: 10,
       trustProxy: false,
       allowOrigin: '',
-      compression: { brotliQuality: 5, gzipLevel: 6, minBytes: 1024 },
+      compression: { brotliQuality: 4, gzipLevel: 6, minBytes: 1024 },
     });
   });
 
