@@ -15,6 +15,8 @@ import { listUrl, signIn } from './wire';
 
 const CLIENTS = 200;
 const REQUESTS_PER_CLIENT = 2;
+// A round of whole answers takes longer than the usual upstream limit: every request must end.
+const UPSTREAM_TIMEOUT_MS = '120000';
 const ROUNDS = 10;
 const FIRST_TAB = 'pending,processing';
 type Side = 'lean' | 'full';
@@ -24,7 +26,11 @@ async function startServer(): Promise<{ url: string; child: ChildProcess }> {
     process.execPath,
     ['--max-old-space-size=4096', '--import', 'tsx', join(__dirname, 'fixtures', 'serve_demo.ts')],
     {
-      env: { ...process.env, DEMO_EXTRA_DAY: '2027-02-01:6000' },
+      env: {
+        ...process.env,
+        DEMO_EXTRA_DAY: '2027-02-01:6000',
+        UPSTREAM_TIMEOUT_MS,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
