@@ -41,7 +41,12 @@ export async function signIn(origin: string): Promise<string> {
     }).toString(),
   });
   const { token } = (await answer.json()) as { token: string };
-  return token;
+  // The gateway takes the session the staff token is traded for.
+  const session = await fetch(`${origin}${SHOP_PREFIX}/session`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token },
+  });
+  return ((await session.json()) as { token: string }).token;
 }
 
 export function listUrl(origin: string, filter: string, form?: 'lean'): string {

@@ -14,6 +14,8 @@ const NEW_PASSWORD = 'سرّي الجديد & 42%';
 const STORE_FILE = 'tvr_online_orders';
 const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 const ODD_TEXT = `a&b#c%d=e"f'g رقم+١٢ `;
+// What the order-number fields send for it: Arabic digits as ASCII, everything else as typed.
+const SENT_TEXT = `a&b#c%d=e"f'g رقم+12 `;
 
 type Sent = { method: string; url: string; headers: Record<string, string>; body: string };
 type ShopOrder = {
@@ -98,6 +100,8 @@ describe('secrets and unsafe input in the browser', () => {
   const sent: Promise<Sent>[] = [];
   const scripts: Promise<string>[] = [];
   const userTokens = new Set<string>();
+  // The gateway sessions the page was given, in order.
+  const sessions: string[] = [];
   const screens: string[] = [];
   const storages: string[] = [];
   const popups: string[] = [];
@@ -165,6 +169,16 @@ describe('secrets and unsafe input in the browser', () => {
     browserPage.on('response', (response) => {
       if (response.request().resourceType() === 'script')
         scripts.push(response.text().catch(() => ''));
+    });
+    browserPage.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path !== `${SHOP}/session` || response.request().method() !== 'POST') return;
+      void response
+        .json()
+        .then((answer: { token?: unknown }) => {
+          if (typeof answer.token === 'string') sessions.push(answer.token);
+        })
+        .catch(() => undefined);
     });
     browserPage.on('response', (response) => {
       const path = new URL(response.url()).pathname;
@@ -238,14 +252,35 @@ describe('secrets and unsafe input in the browser', () => {
     expect(userTokens.size).toBeGreaterThanOrEqual(2);
   }, 120000);
 
+  // The first sign-in's session was replaced after the change of password and its successor
+  // ended at sign-out, as was the staff token; the session of the latest start still works.
+  test('what was ended stays ended: replayed sessions and the signed-out token are refused', async () => {
+    const [beforeChange, afterChange] = sessions;
+    const latest = sessions[sessions.length - 1];
+    const list = (session: string) =>
+      fetch(`${opened().serverUrl}${SHOP}/tavorin/orders?increment_id=1`, {
+        headers: { Authorization: `Bearer ${session}` },
+      }).then((answer) => answer.status);
+    expect(sessions.length).toBeGreaterThanOrEqual(4);
+    expect(await list(beforeChange)).toBe(401);
+    expect(await list(afterChange)).toBe(401);
+    expect(await list(latest)).toBe(200);
+    const [firstToken] = userTokens;
+    const user = await fetch(`${opened().serverUrl}/api/user`, {
+      headers: { Authorization: `Bearer ${firstToken}` },
+    });
+    expect(user.status).toBe(401);
+  });
+
   // Gateway mode: the shop key never leaves the server. The staff token goes to the management
-  // back end and, in the shop's place, to the orders gateway.
+  // back end and to the gateway's session route only; the shop calls carry the session.
   test('tokens travel only in Authorization headers, each to its own back ends', async () => {
     expect(opened().mode).toBe('gateway');
     const requests = await Promise.all(sent);
     const tokens = [
       { secret: SHOP_TOKEN, backEnds: [] as string[] },
-      ...[...userTokens].map((secret) => ({ secret, backEnds: ['/api/', `${SHOP}/`] })),
+      ...[...userTokens].map((secret) => ({ secret, backEnds: ['/api/', `${SHOP}/session`] })),
+      ...sessions.map((secret) => ({ secret, backEnds: [`${SHOP}/`] })),
     ];
     const reached = new Set<string>();
     for (const { secret, backEnds } of tokens) {
@@ -268,7 +303,7 @@ describe('secrets and unsafe input in the browser', () => {
         }
       }
     }
-    expect([...reached].sort()).toEqual([`${SHOP}/`, '/api/'].sort());
+    expect([...reached].sort()).toEqual([`${SHOP}/`, `${SHOP}/session`, '/api/'].sort());
   });
 
   test("the app's code holds no shop key", async () => {
@@ -297,7 +332,7 @@ describe('secrets and unsafe input in the browser', () => {
   });
 
   test('no secret in the console, the storage or on screen', async () => {
-    const secrets = [SHOP_TOKEN, ...userTokens, STAFF_PASSWORD, NEW_PASSWORD];
+    const secrets = [SHOP_TOKEN, ...userTokens, ...sessions, STAFF_PASSWORD, NEW_PASSWORD];
     const consoleText = opened()
       .consoleMessages.map((message) => message.text)
       .concat(opened().pageErrors.map((error) => error.message))
@@ -392,7 +427,7 @@ describe('secrets and unsafe input in the browser', () => {
         body: (text) =>
           JSON.stringify(
             (JSON.parse(text) as ShopOrder[]).map((order) =>
-              order.order_id === target.order_id ? { ...order, increment_id: ODD_TEXT } : order,
+              order.order_id === target.order_id ? { ...order, increment_id: SENT_TEXT } : order,
             ),
           ),
       },
@@ -404,7 +439,7 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('filter_orders.order_number.input').fill(ODD_TEXT);
     await byId('filter_orders.submit').click();
     await byId('orders_tab.0.count').filter({ hasText: 'عدد الطلبات: 1' }).waitFor();
-    expect(await byId(`orders_tab.card.${ODD_TEXT}`).isVisible()).toBe(true);
+    expect(await byId(`orders_tab.card.${SENT_TEXT}`).isVisible()).toBe(true);
     faults().lift('orders');
 
     const searched = page().waitForRequest((request) =>
@@ -416,7 +451,7 @@ describe('secrets and unsafe input in the browser', () => {
     const query = new URL((await searched).url()).searchParams;
     // The search results are a list: the lean form (this journey runs in gateway mode).
     expect([...query.entries()]).toEqual([
-      ['increment_id', ODD_TEXT],
+      ['increment_id', SENT_TEXT],
       ['form', 'lean'],
     ]);
     await byId('search_results.no_data').waitFor({ timeout: 20000 });

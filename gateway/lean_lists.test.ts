@@ -3,15 +3,24 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { SHOP, TODAY_TEXT, getOrders, startTestServer } from '../server/test_support';
+import {
+  SHOP,
+  TODAY_TEXT,
+  demoStaffToken,
+  getOrders,
+  shopToken,
+  startTestServer,
+} from '../server/test_support';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import { leanOrder } from './lean_orders';
 import type { GatewaySettings } from './settings';
-import { demoStaffToken, testGatewaySettings } from './test_support';
+import { testSettings } from './test_settings';
 
 let demo: Awaited<ReturnType<typeof startTestServer>>;
 let staffToken: string;
 const running: { close(): Promise<void> }[] = [];
+// Each gateway's session, traded for the staff token.
+const sessions = new WeakMap<RunningGateway, string>();
 
 beforeAll(async () => {
   demo = await startTestServer();
@@ -24,10 +33,15 @@ afterEach(async () => {
 
 async function gatewayTo(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const gateway = await startGateway({
-    settings: testGatewaySettings(demo.url, settings),
+    settings: testSettings(demo.url, shopToken(), settings),
     log: () => {},
   });
   running.push(gateway);
+  const started = await fetch(gateway.url + GATEWAY_BASE + '/session', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + staffToken },
+  });
+  sessions.set(gateway, ((await started.json()) as { token: string }).token);
   return gateway;
 }
 
@@ -35,7 +49,7 @@ type Raw = { status: number; headers: IncomingMessage['headers']; body: Buffer }
 
 // node:http, so that the bytes are seen as they travelled and nothing is inflated on the way.
 function rawGet(gateway: RunningGateway, path: string, acceptEncoding?: string): Promise<Raw> {
-  const headers: Record<string, string> = { Authorization: 'Bearer ' + staffToken };
+  const headers: Record<string, string> = { Authorization: 'Bearer ' + sessions.get(gateway) };
   if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
   return new Promise((resolve, reject) => {
     const outgoing = request(gateway.url + GATEWAY_BASE + path, { headers }, (answer) => {
@@ -190,9 +204,6 @@ async function holdingShop() {
 test('requests for a list while its call is on its way share it, until a change passes', async () => {
   const shop = await holdingShop();
   const gateway = await gatewayTo({ shopUpstreamBase: shop.url + SHOP });
-  // The staff check is made once, before the list requests meet.
-  await rawGet(gateway, '/tavorin/orders/counts');
-
   const first = rawGet(gateway, dayQuery('pending', 'lean'), 'br');
   await shop.until(1);
   const second = rawGet(gateway, dayQuery('pending', 'lean'));
@@ -204,8 +215,13 @@ test('requests for a list while its call is on its way share it, until a change 
   // A change made now: a request after it does not join the call made before it.
   const changed = await fetch(gateway.url + GATEWAY_BASE + '/orders/7/comments', {
     method: 'POST',
-    headers: { Authorization: 'Bearer ' + staffToken, 'Content-Type': 'application/json' },
-    body: '{}',
+    headers: {
+      Authorization: 'Bearer ' + sessions.get(gateway),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      statusHistory: { comment: 'تم', parent_id: 7, status: 'preparation' },
+    }),
   });
   expect(changed.status).toBe(200);
   const afterChange = rawGet(gateway, dayQuery('pending', 'lean'));

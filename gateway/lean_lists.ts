@@ -1,12 +1,15 @@
 // The lean orders lists: the shop's list, read whole, each order cut to what the lists read,
 // then sent compressed. Requests for the same list while one call for it is on its way share
 // that call, its cut and its compression: a busy morning's tab is asked for by every device of
-// a shop at once. A change that passes the gateway ends the sharing of the calls already on
-// their way, so nobody who asks after a change gets a list from before it.
-import { SharedBody, type CompressionLevels } from './compression';
+// a shop at once. The shared call runs under the deadline of the request that started it; each
+// other request stops waiting at its own. A change that passes the gateway ends the sharing of
+// the calls already on their way, so nobody who asks after a change gets a list from before it.
+import { SharedBody } from './compression';
+import { withinDeadline } from './deadline';
 import { leanListText } from './lean_orders';
 import type { GatewaySettings } from './settings';
-import { callUpstream, upstreamError } from './upstream';
+import { relayedAnswer } from './shop_answer';
+import { callUpstream, readBody } from './upstream';
 
 // JSON is UTF-8 unless the answer names another charset; such an answer is passed on as it came.
 function isUtf8Json(type: string | null): boolean {
@@ -15,58 +18,59 @@ function isUtf8Json(type: string | null): boolean {
   return charset === null || /^utf-?8$/i.test(charset[1]);
 }
 
-export type ListAnswer = { status: number; type: string | null; body: SharedBody };
+export type ListAnswer =
+  // The gateway's own answer for a refusal or a failing shop (see shop_answer.ts).
+  | { kind: 'own'; status: number; message: string }
+  | { kind: 'shared'; status: number; contentType: string | null; body: SharedBody };
 
 export class LeanLists {
   private readonly onTheirWay = new Map<string, Promise<ListAnswer>>();
 
-  constructor(
-    private readonly settings: GatewaySettings,
-    private readonly levels: CompressionLevels,
-  ) {}
+  constructor(private readonly settings: GatewaySettings) {}
 
   // `path`: the shop's path and query, exactly as forwarded.
-  answer(path: string): Promise<ListAnswer> {
-    const known = this.onTheirWay.get(path);
-    if (known !== undefined) return known;
-    const answer = this.call(path);
-    this.onTheirWay.set(path, answer);
-    const forget = () => {
-      if (this.onTheirWay.get(path) === answer) this.onTheirWay.delete(path);
-    };
-    answer.then(forget, forget);
-    return answer;
+  answer(path: string, deadline: AbortSignal): Promise<ListAnswer> {
+    let answer = this.onTheirWay.get(path);
+    if (answer === undefined) {
+      const started = this.call(path, deadline);
+      answer = started;
+      this.onTheirWay.set(path, started);
+      const forget = () => {
+        if (this.onTheirWay.get(path) === started) this.onTheirWay.delete(path);
+      };
+      started.then(forget, forget);
+    }
+    return withinDeadline(answer, deadline);
   }
 
   changed(): void {
     this.onTheirWay.clear();
   }
 
-  private async call(path: string): Promise<ListAnswer> {
+  private async call(path: string, deadline: AbortSignal): Promise<ListAnswer> {
+    const { settings } = this;
     const response = await callUpstream(
       {
-        url: this.settings.shopUpstreamBase + path,
+        url: settings.shopUpstreamBase + path,
         method: 'GET',
-        authorization: 'Bearer ' + this.settings.shopAccessToken,
+        authorization: 'Bearer ' + settings.shopAccessToken,
       },
-      this.settings.upstreamTimeoutMs,
+      deadline,
     );
-    let raw: Buffer;
-    try {
-      raw = Buffer.from(await response.arrayBuffer());
-    } catch (error) {
-      throw upstreamError(error);
-    }
     const type = response.headers.get('content-type');
-    // Anything but a list is passed on as it came: a refusal, an error page.
+    const body = await readBody(response, deadline);
+    const relayed = relayedAnswer(response.status, type, body, settings.shopAccessToken);
+    if (relayed.kind === 'own') return relayed;
+    // Anything but a list of JSON is passed on as it came.
     const lean =
-      response.status === 200 && isUtf8Json(type) ? leanListText(raw.toString('utf8')) : undefined;
+      relayed.status === 200 && isUtf8Json(type) ? leanListText(body.toString('utf8')) : undefined;
     return lean === undefined
-      ? { status: response.status, type, body: new SharedBody(raw, this.levels) }
+      ? { ...relayed, kind: 'shared', body: new SharedBody(body, settings.compression) }
       : {
+          kind: 'shared',
           status: 200,
-          type: 'application/json; charset=utf-8',
-          body: new SharedBody(Buffer.from(lean, 'utf8'), this.levels),
+          contentType: 'application/json; charset=utf-8',
+          body: new SharedBody(Buffer.from(lean, 'utf8'), settings.compression),
         };
   }
 }

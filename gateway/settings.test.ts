@@ -19,6 +19,9 @@ describe('readGatewaySettings', () => {
       staffCacheMs: 60000,
       countsCacheMs: 30000,
       authFailuresPerMinute: 10,
+      sessionMs: 12 * 3_600_000,
+      clientTimeoutMs: 30000,
+      redisUrl: '',
       trustProxy: false,
       allowOrigin: '',
       compression: { brotliQuality: 4, gzipLevel: 6, minBytes: 1024 },
@@ -34,6 +37,8 @@ describe('readGatewaySettings', () => {
       GATEWAY_TRUST_PROXY: '10.0.0.0/8',
       COMPRESS_BROTLI_QUALITY: '0',
       COMPRESS_MIN_BYTES: '0',
+      SESSION_HOURS: '1',
+      REDIS_URL: 'redis://127.0.0.1:6390',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -41,6 +46,8 @@ describe('readGatewaySettings', () => {
       countsCacheMs: 5000,
       trustProxy: '10.0.0.0/8',
       compression: { brotliQuality: 0, gzipLevel: 6, minBytes: 0 },
+      sessionMs: 3_600_000,
+      redisUrl: 'redis://127.0.0.1:6390',
     });
     expect(readGatewaySettings({ ...required, GATEWAY_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   });
@@ -55,6 +62,9 @@ describe('readGatewaySettings', () => {
     [{ ...required, AUTH_FAILURES_PER_MINUTE: '-1' }, 'AUTH_FAILURES_PER_MINUTE'],
     [{ ...required, COMPRESS_BROTLI_QUALITY: '12' }, 'COMPRESS_BROTLI_QUALITY'],
     [{ ...required, COMPRESS_GZIP_LEVEL: '0' }, 'COMPRESS_GZIP_LEVEL'],
+    [{ ...required, SESSION_HOURS: '0' }, 'SESSION_HOURS'],
+    [{ ...required, CLIENT_TIMEOUT_MS: '30s' }, 'CLIENT_TIMEOUT_MS'],
+    [{ ...required, REDIS_URL: 'http://127.0.0.1:6379' }, 'REDIS_URL'],
   ])('refuses a missing or broken setting (%#)', (env, name) => {
     expect(() => readGatewaySettings(env)).toThrow(name);
   });

@@ -150,3 +150,19 @@ describe('OrderModel.createShipment', () => {
     await expect(OrderModel.createShipment(7)).resolves.toBe(result);
   });
 });
+
+// The lists ask the gateway for the lean form, the details for the whole orders; the shop itself
+// (direct mode) is never sent a form.
+test.each([
+  ['gateway mode', '', ['lean', 'lean', 'full']],
+  ['direct mode', TOKEN, [null, null, null]],
+])('%s: the form each orders call asks for', async (_mode, key, forms) => {
+  jest.replaceProperty(AppConfig, 'shopAccessToken', key);
+  server.answerWith(jsonAnswer([]));
+  await OrderModel.getOrders(day, 'pending,processing');
+  await OrderModel.searchOrders('000001042', 'lean');
+  await OrderModel.searchOrders('000001042', 'full');
+  expect(
+    server.requests.map((request) => new URL(request.url, server.url).searchParams.get('form')),
+  ).toEqual(forms);
+});
