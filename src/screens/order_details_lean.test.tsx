@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { leanOrder } from '../../gateway/lean_orders';
 import { deferred, type Deferred } from '../../test/deferred';
 import { orderJson } from '../../test/fixtures/order_json';
+import { testPickedCounts } from '../../test/picked_counts';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { Order, type OrderList } from '../models/order';
 import { OrderLookup } from '../providers/order_lookup';
@@ -27,7 +28,7 @@ function openLean() {
   // Listed while still new; the shop has moved it since.
   const listed = Order.fromApi(leanOrder({ ...whole, status: 'pending' }));
   renderWithProviders(<OrderDetailsView order={listed} />, {
-    holders: [lookup, new OrdersProvider(), new UserProvider()],
+    holders: [lookup, new OrdersProvider(), new UserProvider(), testPickedCounts()],
   });
   const settle = (run: (answer: Deferred<OrderList | undefined>) => void) =>
     act(async () => run(answers[answers.length - 1]));
