@@ -7,8 +7,10 @@ import path from 'node:path';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { E2E_SETTINGS, findChromium } from '../e2e/harness';
+import { leanListText } from '../gateway/lean_orders';
 import { exportWebBuild, ROOT, webBuildIsStale } from '../scripts/build_web';
 import { startDemoServer, type DemoServer } from '../server/app';
+import type { ExtraDay } from '../server/seed';
 import { orderDayJson } from './fixtures/order_day';
 
 // The e2e build's settings plus the debug hooks (see src/models/order.ts); never the build
@@ -52,13 +54,26 @@ export function dayText(orders: number): string {
   return text;
 }
 
+// The same day as the gateway answers the app's lists (form=lean).
+const leanTexts = new Map<number, string>();
+export function leanDayText(orders: number): string {
+  let text = leanTexts.get(orders);
+  if (text === undefined) {
+    text = leanListText(dayText(orders));
+    if (text === undefined) throw new Error('the day is not a list');
+    leanTexts.set(orders, text);
+  }
+  return text;
+}
+
 export type BenchApp = {
   server: DemoServer;
   browser: Browser;
   close(): Promise<void>;
 };
 
-export async function startBenchApp(): Promise<BenchApp> {
+// `extraDays`: the demo's big days, for the benchmarks that take the lists from the server.
+export async function startBenchApp(extraDays: ExtraDay[] = []): Promise<BenchApp> {
   const webRoot = ensureBenchBuild();
   const server = await startDemoServer({
     port: 0,
@@ -67,6 +82,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     webRoot,
     quiet: true,
     gateway: true,
+    extraDays,
   });
   try {
     const browser = await chromium.launch({
@@ -126,7 +142,9 @@ export type SignedInPage = { page: Page; orders: HeldOrders; close(): Promise<vo
 
 // A fresh context (nothing cached or stored), signed in with the demo staff member, on the home
 // screen with the first tab's orders request held. Status changes are answered as accepted.
-export async function openSignedIn(app: BenchApp): Promise<SignedInPage> {
+// `day` (yyyy-MM-dd): the home is then opened on that day by its address, and the server answers
+// the orders lists; nothing is held.
+export async function openSignedIn(app: BenchApp, day?: string): Promise<SignedInPage> {
   const context = await app.browser.newContext({
     viewport: { width: 412, height: 900 },
     locale: 'ar-SA',
@@ -134,10 +152,12 @@ export async function openSignedIn(app: BenchApp): Promise<SignedInPage> {
   const orders = new HeldOrders();
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.route(
-    (url) => url.pathname.endsWith('/tavorin/orders') && url.searchParams.has('deliveryDate'),
-    orders.handle,
-  );
+  if (day === undefined) {
+    await page.route(
+      (url) => url.pathname.endsWith('/tavorin/orders') && url.searchParams.has('deliveryDate'),
+      orders.handle,
+    );
+  }
   await page.route(
     (url) => url.pathname.endsWith('/comments'),
     (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'true' }),
@@ -147,7 +167,12 @@ export async function openSignedIn(app: BenchApp): Promise<SignedInPage> {
   await page.getByTestId('login.password.input').fill(process.env.DEMO_STAFF_PASSWORD ?? '');
   await page.getByTestId('login.submit').click();
   await page.getByTestId('home.title').waitFor({ timeout: 30000 });
-  await orders.requested();
+  if (day === undefined) {
+    await orders.requested();
+  } else {
+    await page.goto(`${app.server.url}/orders/${day}/0`);
+    await page.getByTestId('home.title').filter({ hasText: day }).waitFor({ timeout: 30000 });
+  }
   return { page, orders, close: () => context.close() };
 }
 
@@ -167,4 +192,71 @@ export async function interleave<K extends string | number>(
     for (const side of order) values[side].push(await measure(side, round));
   }
   return values;
+}
+
+declare global {
+  interface Window {
+    __cardPaints?: number[];
+  }
+}
+
+// A string, not a function: tsx would add its own helpers to a function's text. Every text of
+// a card gets the elementtiming attribute as the card enters the page (before it is painted);
+// the paint times of those texts are collected.
+export const WATCH_CARD_PAINTS = `(() => {
+  window.__cardPaints = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'card') window.__cardPaints.push(entry.renderTime || entry.startTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (element.firstChild !== null && element.firstChild.nodeType === Node.TEXT_NODE) {
+        element.setAttribute('elementtiming', 'card');
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const cards = node.matches('[data-testid^="orders_tab.card."]')
+          ? [node]
+          : node.querySelectorAll('[data-testid^="orders_tab.card."]');
+        for (const card of cards) mark(card);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+// From the last orders list response's end, or its start, to the first card painted after it.
+export async function firstCardPaintMs(
+  page: Page,
+  from: 'responseEnd' | 'startTime',
+): Promise<number> {
+  const args = { from };
+  await page.waitForFunction(
+    () => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/tavorin/orders?'))
+        .pop() as PerformanceResourceTiming | undefined;
+      return (
+        answer !== undefined &&
+        answer.responseEnd > 0 &&
+        (window.__cardPaints ?? []).some((at) => at > answer.responseEnd)
+      );
+    },
+    undefined,
+    { timeout: 60000 },
+  );
+  return page.evaluate(({ from }) => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/tavorin/orders?'))
+      .pop() as PerformanceResourceTiming;
+    const paints = (window.__cardPaints ?? []).filter((at) => at > answer.responseEnd);
+    return Math.min(...paints) - answer[from];
+  }, args);
 }

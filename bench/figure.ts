@@ -4,6 +4,7 @@
 
 export type Limit =
   | { kind: 'atMost'; value: number }
+  | { kind: 'atLeast'; value: number }
   // Within ±fraction of 1 (a ratio that should not move, e.g. busy against quiet status change).
   | { kind: 'near1'; fraction: number };
 
@@ -28,13 +29,15 @@ export function spread(values: readonly number[]): Spread {
 }
 
 export function meets(limit: Limit, value: number): boolean {
-  return limit.kind === 'atMost' ? value <= limit.value : Math.abs(value - 1) <= limit.fraction;
+  if (limit.kind === 'atMost') return value <= limit.value;
+  if (limit.kind === 'atLeast') return value >= limit.value;
+  return Math.abs(value - 1) <= limit.fraction;
 }
 
 function limitText(limit: Limit, unit: string): string {
-  return limit.kind === 'atMost'
-    ? `≤ ${limit.value} ${unit}`
-    : `±${Math.round(limit.fraction * 100)} %`;
+  if (limit.kind === 'atMost') return `≤ ${limit.value} ${unit}`;
+  if (limit.kind === 'atLeast') return `≥ ${limit.value} ${unit}`;
+  return `±${Math.round(limit.fraction * 100)} %`;
 }
 
 function round(value: number): string {

@@ -1,9 +1,17 @@
 // The page's whole JS heap once a 2,000-order tab is shown, after a full garbage collection,
-// against the size of that tab's answer. Each round is a fresh context signed in; a round
+// against the size of that tab's whole answer (the tab is given the lean form the gateway
+// answers the app's lists with, so the ratio shows what the lean form saves). Each round is a fresh context signed in; a round
 // with a 20-order tab is taken in turn with each busy one, for the record (the app's baseline).
 import type { Page } from 'playwright-core';
 
-import { dayText, interleave, openSignedIn, startBenchApp, type BenchApp } from './browser';
+import {
+  dayText,
+  interleave,
+  leanDayText,
+  openSignedIn,
+  startBenchApp,
+  type BenchApp,
+} from './browser';
 import { spread, type Figure } from './figure';
 
 const BUSY = 2000;
@@ -27,7 +35,7 @@ async function heapBytes(page: Page): Promise<number> {
 async function heapWithTab(app: BenchApp, orders: number): Promise<number> {
   const signedIn = await openSignedIn(app);
   try {
-    await signedIn.orders.release(dayText(orders));
+    await signedIn.orders.release(leanDayText(orders));
     await signedIn.page
       .getByTestId('orders_tab.0.count')
       .filter({ hasText: String(orders) })
@@ -52,7 +60,7 @@ export async function run(): Promise<Figure[]> {
   const busy = mb(heaps[BUSY]);
   return [
     {
-      name: `JS heap after a 2,000-order tab / answer size (${(answerBytes / 1024 / 1024).toFixed(2)} MB)`,
+      name: `JS heap after a 2,000-order tab / whole answer's size (${(answerBytes / 1024 / 1024).toFixed(2)} MB; lean ${(Buffer.byteLength(leanDayText(BUSY), 'utf8') / 1024 / 1024).toFixed(2)} MB)`,
       value: (busy.median * 1024 * 1024) / answerBytes,
       unit: '×',
       sides: [
@@ -64,7 +72,7 @@ export async function run(): Promise<Figure[]> {
         },
       ],
       floor: { kind: 'atMost', value: 3.0 },
-      goal: { kind: 'atMost', value: 2.0 },
+      goal: { kind: 'atMost', value: 1.5 },
     },
   ];
 }

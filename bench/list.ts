@@ -1,18 +1,20 @@
-// First cards: a tab of 2,000 orders and one of 512 against one of 20, each from the answer
-// arriving (the end of the orders response, from the page's Resource Timing) to the first
-// cards painted (the browser's paint time of the cards' text, from Element Timing). Each
+// The app's share of the first cards: a tab of 2,000 orders and one of 512, each from the
+// answer arriving (the end of the orders response, from the page's Resource Timing) to the
+// first cards painted (the browser's paint time of the cards' text, from Element Timing),
+// against what no page can avoid: a blank page of the same origin reading and parsing the same
+// bytes, plus the first cards of a 20-order tab (the fixed part of drawing a tab). Each
 // measurement moves to the other tab, whose orders request is held until its loading indicator
-// shows, then answered with the day of that size.
-//
-// For the record, the browser's own share: a blank page of the same origin fetches the same
-// answer, given through the same routed response (not held), reads its text and parses it,
-// timed from the response's end as the cards are. No page can draw a card of that answer sooner.
+// shows, then answered with the day of that size in the lean form the gateway gives the app's
+// lists. The blank page fetches the same answer through the same routed response (not held),
+// reads its text and parses it, timed from the response's end as the cards are.
 import type { Browser, Page } from 'playwright-core';
 
 import {
   answerWithDay,
-  dayText,
+  firstCardPaintMs,
   interleave,
+  leanDayText,
+  WATCH_CARD_PAINTS,
   openSignedIn,
   startBenchApp,
   type SignedInPage,
@@ -25,42 +27,6 @@ const ROUNDS = 12;
 // Before each measurement: the work after the previous list arrived (keeping it) has ended.
 const SETTLE_MS = 2000;
 
-declare global {
-  interface Window {
-    __cardPaints?: number[];
-  }
-}
-
-// A string, not a function: tsx would add its own helpers to a function's text. Every text of
-// a card gets the elementtiming attribute as the card enters the page (before it is painted);
-// the paint times of those texts are collected.
-const WATCH_CARD_PAINTS = `(() => {
-  window.__cardPaints = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.identifier === 'card') window.__cardPaints.push(entry.renderTime || entry.startTime);
-    }
-  }).observe({ type: 'element', buffered: true });
-  const mark = (root) => {
-    for (const element of root.querySelectorAll('*')) {
-      if (element.firstChild !== null && element.firstChild.nodeType === Node.TEXT_NODE) {
-        element.setAttribute('elementtiming', 'card');
-      }
-    }
-  };
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        const cards = node.matches('[data-testid^="orders_tab.card."]')
-          ? [node]
-          : node.querySelectorAll('[data-testid^="orders_tab.card."]');
-        for (const card of cards) mark(card);
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-})()`;
-
 async function firstCardsMs(signedIn: SignedInPage, tab: number, size: Size): Promise<number> {
   const { page, orders } = signedIn;
   await page.waitForTimeout(SETTLE_MS);
@@ -71,12 +37,12 @@ async function firstCardsMs(signedIn: SignedInPage, tab: number, size: Size): Pr
   await page.getByTestId(`home.tab.${tab}`).click();
   await orders.requested();
   await page.getByTestId('loading_data').first().waitFor({ timeout: 10000 });
-  await orders.release(dayText(size));
+  await orders.release(leanDayText(size));
   await page
     .getByTestId(`orders_tab.${tab}.count`)
     .filter({ hasText: String(size) })
     .waitFor({ timeout: 60000 });
-  return answerToFirstPaint(page);
+  return firstCardPaintMs(page, 'responseEnd');
 }
 
 const BLANK_PATH = '/bench-blank';
@@ -94,7 +60,7 @@ async function openBlankPage(browser: Browser, origin: string): Promise<Page> {
     (route) =>
       answerWithDay(
         route,
-        dayText(Number(new URL(route.request().url()).searchParams.get('orders'))),
+        leanDayText(Number(new URL(route.request().url()).searchParams.get('orders'))),
       ),
   );
   await page.goto(origin + BLANK_PATH);
@@ -117,32 +83,6 @@ async function blankReadMs(page: Page, size: Size): Promise<number> {
   );
 }
 
-async function answerToFirstPaint(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/tavorin/orders?'))
-        .pop() as PerformanceResourceTiming | undefined;
-      return (
-        answer !== undefined &&
-        answer.responseEnd > 0 &&
-        (window.__cardPaints ?? []).some((at) => at > answer.responseEnd)
-      );
-    },
-    undefined,
-    { timeout: 30000 },
-  );
-  return page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/tavorin/orders?'))
-      .pop() as PerformanceResourceTiming;
-    const paints = (window.__cardPaints ?? []).filter((at) => at > answer.responseEnd);
-    return Math.min(...paints) - answer.responseEnd;
-  });
-}
-
 export async function run(): Promise<Figure[]> {
   const app = await startBenchApp();
   let times: Record<Size, number[]>;
@@ -153,7 +93,7 @@ export async function run(): Promise<Figure[]> {
     try {
       await signedIn.page.addInitScript(WATCH_CARD_PAINTS);
       await signedIn.page.evaluate(WATCH_CARD_PAINTS);
-      await signedIn.orders.release(dayText(20));
+      await signedIn.orders.release(leanDayText(20));
       await signedIn.page.getByTestId('orders_tab.0.count').waitFor({ timeout: 30000 });
       let tab = 0;
       const next = () => (tab = 1 - tab);
@@ -180,21 +120,26 @@ export async function run(): Promise<Figure[]> {
     spread: spread(times[size]),
     unit: 'ms',
   });
-  const figure = (busy: Exclude<Size, 20>, floor: number, goal: number): Figure => ({
-    name: `first cards, ${busy.toLocaleString('en')}-order tab / 20-order tab`,
-    value: side(busy).spread.median / side(20).spread.median,
-    unit: '×',
-    sides: [
-      side(busy),
-      side(20),
-      {
-        label: `${busy}-order answer read and parsed by a blank page (for the record)`,
-        spread: spread(blank[busy]),
-        unit: 'ms',
-      },
-    ],
-    floor: { kind: 'atMost', value: floor },
-    goal: { kind: 'atMost', value: goal },
-  });
-  return [figure(2000, 2.0, 1.5), figure(512, 1.3, 1.15)];
+  const figure = (busy: Exclude<Size, 20>): Figure => {
+    const unavoidable = spread(blank[busy]).median + side(20).spread.median;
+    return {
+      name:
+        `app's share of first cards, ${busy.toLocaleString('en')}-order tab: ` +
+        `tab / (blank page's read and parse + 20-order tab)`,
+      value: side(busy).spread.median / unavoidable,
+      unit: '×',
+      sides: [
+        side(busy),
+        {
+          label: `${busy}-order answer read and parsed by a blank page`,
+          spread: spread(blank[busy]),
+          unit: 'ms',
+        },
+        side(20),
+      ],
+      floor: { kind: 'atMost', value: 1.2 },
+      goal: { kind: 'atMost', value: 1.0 },
+    };
+  };
+  return [figure(2000), figure(512)];
 }

@@ -2,12 +2,13 @@
 // banner after a reload, every move is refused, and the shop back brings the fresh list.
 
 import { SHOP_PREFIX } from './demo_settings';
-import { backControl, waitForStoredUser } from './harness';
+import { backControl, e2eShopMode, waitForStoredUser } from './harness';
 import { toastIs } from './page_checks';
 import { shownCards, signIn, useJourney } from './journey';
 
 const OFFLINE_REFUSAL = 'لا يمكن تغيير الحالة دون اتصال';
 const ORDERS = { method: 'GET', pathPrefix: `${SHOP_PREFIX}/tavorin/orders?deliveryDate` };
+const BY_NUMBER = { method: 'GET', pathPrefix: `${SHOP_PREFIX}/tavorin/orders?increment_id` };
 
 describe('kept lists in the browser', () => {
   let firstCards: string[] = [];
@@ -69,6 +70,27 @@ describe('kept lists in the browser', () => {
     expect(await byId('status_dialog').count()).toBe(0);
     await backControl(page()).click();
     await byId('order_details').waitFor({ state: 'detached' });
+  });
+
+  test('with the whole order out of reach too, the details show what the list kept', async () => {
+    faults().setRule('by_number', { ...BY_NUMBER, fault: { kind: 'down' } });
+    await byId(`orders_tab.card.${firstCards[0]}`).click();
+    if (e2eShopMode() === 'gateway') {
+      // The kept list holds lean orders: the card's data and why the rest is missing.
+      await byId('order_details.lean.offline').waitFor({ timeout: 20000 });
+      expect(await byId('order_details.lean.offline').innerText()).toContain(
+        'التفاصيل الكاملة غير متاحة دون اتصال',
+      );
+      expect(await byId('order_details.lean').innerText()).toContain('#' + firstCards[0]);
+      expect(faults().hits('by_number')).toBeGreaterThan(0);
+      await opened().screenshot('kept_lists-lean-offline');
+    } else {
+      await byId('order_details.status_card').waitFor();
+      expect(faults().hits('by_number')).toBe(0);
+    }
+    faults().lift('by_number');
+    await backControl(page()).click();
+    await byId('orders_tab.offline').waitFor();
   });
 
   test('a move of several is refused too', async () => {

@@ -13,11 +13,13 @@ describe('opening an order from home by its barcode', () => {
   let camera: ReturnType<typeof fakeCameraFeed> | undefined;
   let orderNumber = '';
 
-  // Searches the page asked the shop for, by order number.
+  // Searches the page asked the shop for, by order number (not the details' fetch of the whole
+  // order of a lean one, in gateway mode).
   const searches = () =>
     opened()
       .requests.map((request) => new URL(request.url))
       .filter((url) => url.pathname.endsWith('/tavorin/orders'))
+      .filter((url) => url.searchParams.get('form') !== 'full')
       .map((url) => url.searchParams.get('increment_id'))
       .filter((number) => number !== null);
 

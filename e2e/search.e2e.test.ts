@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { Order } from '../src/models/order';
 import { SHOP_TOKEN, SHOP_PREFIX } from './demo_settings';
-import { backControl } from './harness';
+import { backControl, e2eShopMode } from './harness';
 import { signIn, useJourney } from './journey';
 
 const NEW_TAB = statusTabs[0];
@@ -27,11 +27,16 @@ describe('finding orders', () => {
   const goBack = async () => {
     await backControl(page()).click();
   };
-  const searchRequests = () =>
+  const numberRequests = () =>
     opened()
       .requests.filter((request) => request.url.includes('/tavorin/orders?'))
       .map((request) => new URL(request.url))
       .filter((url) => url.searchParams.has('increment_id'));
+  // The searches, not the details' fetch of a whole order (gateway mode).
+  const searchRequests = () =>
+    numberRequests().filter((url) => url.searchParams.get('form') !== 'full');
+  const wholeOrderRequests = () =>
+    numberRequests().filter((url) => url.searchParams.get('form') === 'full');
 
   // Every card of the shown list: the list draws only what is near the screen.
   const shownCards = async (prefix: string): Promise<string[]> => {
@@ -98,9 +103,16 @@ describe('finding orders', () => {
       .first()
       .waitFor();
     const searchesBefore = searchRequests().length;
+    const wholeBefore = wholeOrderRequests().length;
     await byId(`search_results.card.${number}`).click();
     await byId('order_details').waitFor({ timeout: 20000 });
     await expect(byId('order_details').innerText()).resolves.toContain(number);
+    // In gateway mode the results are lean and the details fetched the whole order.
+    expect(
+      wholeOrderRequests()
+        .slice(wholeBefore)
+        .map((url) => url.searchParams.get('increment_id')),
+    ).toEqual(e2eShopMode() === 'gateway' ? [number] : []);
     await opened().screenshot('search-details');
 
     await goBack();
@@ -131,7 +143,10 @@ describe('finding orders', () => {
     await byId('search_results.no_data').waitFor({ timeout: 20000 });
     const sent = searchRequests().slice(before);
     expect(sent).toHaveLength(1);
-    expect([...sent[0].searchParams.entries()]).toEqual([['increment_id', sentText]]);
+    expect([...sent[0].searchParams.entries()]).toEqual([
+      ['increment_id', sentText],
+      ...(e2eShopMode() === 'gateway' ? [['form', 'lean']] : []),
+    ]);
     expect(sent[0].hash).toBe('');
     await goBack();
     await goBack();

@@ -342,22 +342,29 @@ describe('secrets and unsafe input in the browser', () => {
   test('a map link that is not a web link is never opened; a web link is', async () => {
     const { script, web } = mapOrders();
     const webLink = `${faults().url}/map-check?q=24.7,46.6`;
+    const fault = {
+      kind: 'rewrite' as const,
+      body: (text: string) => {
+        const orders = JSON.parse(text) as ShopOrder[];
+        for (const order of orders) {
+          if (order.order_id === script.order_id) {
+            order.address.street = ['javascript:alert(1) http'];
+          }
+          if (order.order_id === web.order_id) order.address.street = ['حي الملقا', webLink];
+        }
+        return JSON.stringify(orders);
+      },
+    };
+    // The list's lean orders, and the whole order the details fetch by its number.
     faults().setRule('orders', {
       method: 'GET',
       pathPrefix: `${SHOP}/tavorin/orders?deliveryDate`,
-      fault: {
-        kind: 'rewrite',
-        body: (text) => {
-          const orders = JSON.parse(text) as ShopOrder[];
-          for (const order of orders) {
-            if (order.order_id === script.order_id) {
-              order.address.street = ['javascript:alert(1) http'];
-            }
-            if (order.order_id === web.order_id) order.address.street = ['حي الملقا', webLink];
-          }
-          return JSON.stringify(orders);
-        },
-      },
+      fault,
+    });
+    faults().setRule('by_number', {
+      method: 'GET',
+      pathPrefix: `${SHOP}/tavorin/orders?increment_id`,
+      fault,
     });
     await byId('home.tab.1').click();
     await byId('home.tab.0').click();
@@ -383,6 +390,7 @@ describe('secrets and unsafe input in the browser', () => {
     expect(popups).toEqual([webLink]);
     await back();
     faults().lift('orders');
+    faults().lift('by_number');
   });
 
   test('search and filter texts with &, #, %, =, quotes and Arabic arrive exactly', async () => {
@@ -418,7 +426,11 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('search_orders.order_number.input').fill(ODD_TEXT);
     await byId('search_orders.submit').click();
     const query = new URL((await searched).url()).searchParams;
-    expect([...query.entries()]).toEqual([['increment_id', SENT_TEXT]]);
+    // The search results are a list: the lean form (this journey runs in gateway mode).
+    expect([...query.entries()]).toEqual([
+      ['increment_id', SENT_TEXT],
+      ['form', 'lean'],
+    ]);
     await byId('search_results.no_data').waitFor({ timeout: 20000 });
   });
 

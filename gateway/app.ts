@@ -6,9 +6,12 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { clientTimeoutOptions } from './client_timeouts';
 import { readStatusChange, shopCommentBody } from './comment_body';
+import { registerCompression } from './compression';
 import { CountsOfDay } from './counts';
 import { requestDeadlines } from './deadline';
 import { sendFailure, sendJson } from './json_reply';
+import { LeanLists } from './lean_lists';
+import { askedForm } from './lean_orders';
 import { RedisState } from './redis_state';
 import { SESSION_PATH, staffSessions } from './sessions';
 import type { GatewaySettings } from './settings';
@@ -69,6 +72,7 @@ export function gatewayRoutes(options: GatewayOptions) {
   const staff = new StaffCheck(settings.managementApiBase, settings.staffCacheMs, now);
   const counts = new CountsOfDay(settings, state);
   const summaries = new SummariesOfDay(settings, now);
+  const leanLists = new LeanLists(settings);
   const deadline = requestDeadlines(settings.upstreamTimeoutMs);
   const sessions = staffSessions({
     state,
@@ -118,6 +122,7 @@ export function gatewayRoutes(options: GatewayOptions) {
     logChange(status);
     if (change !== undefined && status === 200) {
       summaries.forget();
+      leanLists.changed();
       await counts.forget().catch(() => console.error('gateway: the kept counts were not dropped'));
     }
     const relayed = relayedAnswer(status, contentType, body, settings.shopAccessToken);
@@ -157,11 +162,23 @@ export function gatewayRoutes(options: GatewayOptions) {
     app.delete(SESSION_PATH, open, sessions.endSession);
 
     app.get('/tavorin/orders', guarded, async (request, reply) => {
-      const query = rawQuery(request.url);
+      const asked = askedForm(rawQuery(request.url));
+      if (asked === undefined) return sendJson(reply, 400, 'Give form=lean or form=full.');
+      const { form, query } = asked;
       if (!ORDERS_QUERIES.has(queryKeys(new URLSearchParams(query)))) {
         return sendJson(reply, 400, 'Give increment_id, or deliveryDate and status.');
       }
-      return forward(request, reply, { path: '/tavorin/orders?' + query, method: 'GET' });
+      const path = '/tavorin/orders?' + query;
+      if (form === 'full') return forward(request, reply, { path, method: 'GET' });
+      try {
+        const answer = await leanLists.answer(path, deadline(request));
+        if (answer.kind === 'own') return sendJson(reply, answer.status, answer.message);
+        reply.code(answer.status);
+        if (answer.contentType !== null) reply.header('content-type', answer.contentType);
+        return answer.body.send(request, reply);
+      } catch (error) {
+        return sendFailure(reply, error);
+      }
     });
 
     app.get('/tavorin/orders/counts', guarded, async (request, reply) => {
@@ -253,6 +270,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     (settings.redisUrl === '' ? undefined : await RedisState.connect(settings.redisUrl));
   if (state !== undefined && options.state === undefined)
     app.addHook('onClose', () => state.close());
+  await registerCompression(app, settings.compression);
   await app.register(gatewayRoutes({ ...options, state }), { prefix: GATEWAY_BASE });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, 'Not found.'));
   await app.listen({ port: settings.port, host: settings.host });

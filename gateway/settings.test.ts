@@ -24,6 +24,7 @@ describe('readGatewaySettings', () => {
       redisUrl: '',
       trustProxy: false,
       allowOrigin: '',
+      compression: { brotliQuality: 4, gzipLevel: 6, minBytes: 1024 },
     });
   });
 
@@ -34,6 +35,8 @@ describe('readGatewaySettings', () => {
       STAFF_CACHE_S: '0',
       COUNTS_CACHE_S: '5',
       GATEWAY_TRUST_PROXY: '10.0.0.0/8',
+      COMPRESS_BROTLI_QUALITY: '0',
+      COMPRESS_MIN_BYTES: '0',
       SESSION_HOURS: '1',
       REDIS_URL: 'redis://127.0.0.1:6390',
     });
@@ -42,6 +45,7 @@ describe('readGatewaySettings', () => {
       staffCacheMs: 0,
       countsCacheMs: 5000,
       trustProxy: '10.0.0.0/8',
+      compression: { brotliQuality: 0, gzipLevel: 6, minBytes: 0 },
       sessionMs: 3_600_000,
       redisUrl: 'redis://127.0.0.1:6390',
     });
@@ -56,6 +60,8 @@ describe('readGatewaySettings', () => {
     [{ ...required, UPSTREAM_TIMEOUT_MS: '0' }, 'UPSTREAM_TIMEOUT_MS'],
     [{ ...required, GATEWAY_BODY_LIMIT: '64k' }, 'GATEWAY_BODY_LIMIT'],
     [{ ...required, AUTH_FAILURES_PER_MINUTE: '-1' }, 'AUTH_FAILURES_PER_MINUTE'],
+    [{ ...required, COMPRESS_BROTLI_QUALITY: '12' }, 'COMPRESS_BROTLI_QUALITY'],
+    [{ ...required, COMPRESS_GZIP_LEVEL: '0' }, 'COMPRESS_GZIP_LEVEL'],
     [{ ...required, SESSION_HOURS: '0' }, 'SESSION_HOURS'],
     [{ ...required, CLIENT_TIMEOUT_MS: '30s' }, 'CLIENT_TIMEOUT_MS'],
     [{ ...required, REDIS_URL: 'http://127.0.0.1:6379' }, 'REDIS_URL'],

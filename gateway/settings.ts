@@ -1,3 +1,5 @@
+import { DEFAULT_COMPRESSION, type CompressionLevels } from './compression';
+
 // The gateway's settings, from the environment only (main.ts first loads .env.local and .env
 // into it, never over a variable that is already set).
 export type GatewaySettings = {
@@ -24,6 +26,7 @@ export type GatewaySettings = {
   trustProxy: boolean | string;
   // A web build served from another origin; empty: no cross-origin calls are allowed.
   allowOrigin: string;
+  compression: CompressionLevels;
 };
 
 type Env = Record<string, string | undefined>;
@@ -43,6 +46,12 @@ function whole(env: Env, name: string, fallback: number, min = 1): number {
     throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
   }
   return number;
+}
+
+function level(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = whole(env, name, fallback, min);
+  if (value > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  return value;
 }
 
 function base(env: Env, name: string): string {
@@ -95,5 +104,15 @@ export function readGatewaySettings(env: Env): GatewaySettings {
     redisUrl: redisUrl(env),
     trustProxy: trustProxy(env.GATEWAY_TRUST_PROXY),
     allowOrigin: text(env, 'GATEWAY_ALLOW_ORIGIN', ''),
+    compression: readCompression(env),
+  };
+}
+
+// Also the demo back end's, which compresses its answers as the gateway does.
+export function readCompression(env: Env): CompressionLevels {
+  return {
+    brotliQuality: level(env, 'COMPRESS_BROTLI_QUALITY', DEFAULT_COMPRESSION.brotliQuality, 0, 11),
+    gzipLevel: level(env, 'COMPRESS_GZIP_LEVEL', DEFAULT_COMPRESSION.gzipLevel, 1, 9),
+    minBytes: whole(env, 'COMPRESS_MIN_BYTES', DEFAULT_COMPRESSION.minBytes, 0),
   };
 }

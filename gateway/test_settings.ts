@@ -1,5 +1,6 @@
 // The settings of a gateway in the tests: on a free port of 127.0.0.1, in front of `demoUrl`
 // (the demo back end, or a stand-in), with short limits; each test changes what it looks at.
+import { DEFAULT_COMPRESSION } from './compression';
 import type { GatewaySettings } from './settings';
 
 export function testSettings(
@@ -23,6 +24,7 @@ export function testSettings(
     redisUrl: '',
     trustProxy: false,
     allowOrigin: '',
+    compression: DEFAULT_COMPRESSION,
     ...changes,
   };
 }

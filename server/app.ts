@@ -11,7 +11,8 @@ import { join, resolve } from 'node:path';
 
 import { GATEWAY_BASE, gatewayRoutes } from '../gateway/app';
 import { clientTimeoutOptions } from '../gateway/client_timeouts';
-import { readClientTimeoutMs, readGatewaySettings } from '../gateway/settings';
+import { registerCompression } from '../gateway/compression';
+import { readClientTimeoutMs, readCompression, readGatewaySettings } from '../gateway/settings';
 import { PRODUCTS, productMediaPath } from './catalog';
 import { type Db, openDatabase } from './db';
 import { HttpError, isManagementPath, sendManagementJson, sendShopJson } from './http_json';
@@ -29,6 +30,7 @@ export type DemoServerOptions = {
   webRoot?: string;
   today?: Date;
   quiet?: boolean;
+  // Unset: DEMO_EXTRA_DAY.
   extraDays?: { date: string; count: number }[];
   // Unset: gateway mode unless the app's settings carry a shop key (demoUsesGateway).
   gateway?: boolean;
@@ -68,6 +70,18 @@ export function staffSettings(): StaffSettings {
     mobile: process.env.DEMO_STAFF_MOBILE || '0500000001',
     password: process.env.DEMO_STAFF_PASSWORD || '123456',
   };
+}
+
+// DEMO_EXTRA_DAY=2027-02-01:6000 (several with commas): one more day of that many orders.
+export function extraDaysSetting(text: string | undefined): ExtraDay[] {
+  if (text === undefined || text.trim() === '') return [];
+  return text.split(',').map((part) => {
+    const match = /^\s*(\d{4}-\d{2}-\d{2}):(\d{1,6})\s*$/.exec(part);
+    if (match === null) {
+      throw new Error(`DEMO_EXTRA_DAY must read like 2027-02-01:6000, not "${part}"`);
+    }
+    return { date: match[1], count: Number(match[2]) };
+  });
 }
 
 // Seeds (or brings to `today`) the demo data of a database, for the server and for a reset.
@@ -140,12 +154,15 @@ export function demoShopToken(): string {
 }
 
 // Parsers, cross-origin answers, the request log and the error answers every demo listener has.
-async function demoFastify(quiet: boolean | undefined): Promise<FastifyInstance> {
+// The origin's answers are compressed as the gateway's are; the loopback back ends behind the
+// gateway send theirs as they are (compressing them would only cost both ends time).
+async function demoFastify(quiet: boolean | undefined, origin = false): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     ...clientTimeoutOptions(readClientTimeoutMs(process.env)),
   });
+  if (origin) await registerCompression(app, readCompression(process.env));
 
   // An empty JSON body is allowed: the shipment request sends none with a JSON content type.
   app.removeContentTypeParser('application/json');
@@ -229,7 +246,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const db = prepareDatabase(
     options.dbPath ?? defaultDbPath(),
     options.today ?? new Date(),
-    options.extraDays,
+    options.extraDays ?? extraDaysSetting(process.env.DEMO_EXTRA_DAY),
   );
   const pictures = buildPictures(db);
 
@@ -237,7 +254,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     tokenHours: demoTokenHours(process.env.DEMO_TOKEN_HOURS),
     clock: options.clock ?? (() => new Date()),
   };
-  const app = await demoFastify(options.quiet);
+  const app = await demoFastify(options.quiet, true);
   const backEnds = gateway ? await startBackEnds(db, shopToken, management, true) : undefined;
   // The back ends close first, the database last.
   app.addHook('onClose', async () => {

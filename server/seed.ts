@@ -182,9 +182,28 @@ function seedOrders(db: Db, today: Date, extraDays: readonly ExtraDay[]): void {
   for (const extra of extraDays) {
     const day = parseIsoDay(extra.date);
     if (day === undefined) throw new Error(`extraDays: not a yyyy-MM-dd day: ${extra.date}`);
-    for (let i = 0; i < extra.count; i++)
-      writer(makeOrder(random, nextId++, day, randomPlan(random)));
+    for (let i = 0; i < extra.count; i++) {
+      // A busy day's morning: one order in three is still new, so 6,000 orders give a first
+      // tab of 2,000; the others are spread over the later steps.
+      const plan = i % 3 === 0 ? newPlan(random) : laterPlan(random);
+      writer(makeOrder(random, nextId++, day, plan));
+    }
   }
+}
+
+const NEW_STATUSES = ['pending', 'processing'];
+
+function laterPlan(random: Random): Plan {
+  const kind: Kind = random.chance(0.7) ? 'delivery' : 'pickup';
+  const statuses = kind === 'delivery' ? DELIVERY_STATUSES : PICKUP_STATUSES;
+  return { kind, status: random.pick(statuses.filter((status) => !NEW_STATUSES.includes(status))) };
+}
+
+function newPlan(random: Random): Plan {
+  return {
+    kind: random.chance(0.7) ? 'delivery' : 'pickup',
+    status: random.chance(0.8) ? 'pending' : 'processing',
+  };
 }
 
 function randomPlan(random: Random): Plan {

@@ -3,8 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { chooseEncoding } from '../gateway/compression';
 import { makeWebRoot, startTestServer } from './test_support';
-import { IMMUTABLE, REVALIDATE, chooseEncoding } from './web_files';
+import { IMMUTABLE, REVALIDATE } from './web_files';
 
 type Answer = { status: number; headers: Record<string, string | undefined>; body: Buffer };
 

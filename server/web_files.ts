@@ -10,6 +10,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { chooseEncoding } from '../gateway/compression';
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -59,23 +61,6 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i;
 
 export function isHashedPath(path: string): boolean {
   return path.startsWith('/_expo/static/') || HASHED_NAME.test(path);
-}
-
-export type Encoding = 'br' | 'gzip' | 'identity';
-
-// The best coding the request accepts (q above 0); brotli first, being the smaller.
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
-  const accepted = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name === '') continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
-  }
-  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (wants('br')) return 'br';
-  if (wants('gzip')) return 'gzip';
-  return 'identity';
 }
 
 type Entry = {

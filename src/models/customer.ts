@@ -9,11 +9,14 @@ export class Customer {
   ) {}
 
   // The usual form of each value is checked in line, the readers are called for anything else.
-  static fromApi(json: JsonObject, path = ''): Customer {
+  // A lean order's customer has no id.
+  static fromApi(json: JsonObject, path = '', lean = false): Customer {
     try {
       // Checked for their form only; the app does not keep them.
       let v = json.customer_id;
-      if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'customer_id');
+      if ((typeof v !== 'string' || !isPlainId(v)) && !(lean && v === undefined)) {
+        intStringAt(v, 'customer_id');
+      }
       v = json.customer_email;
       if (typeof v !== 'string') textAt(v, 'customer_email');
       v = json.customer_firstname;

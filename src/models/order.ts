@@ -62,6 +62,10 @@ export class Order {
     readonly items: readonly Product[],
     readonly statusHistories: readonly StatusHistory[],
     readonly payfortRefrence: string | undefined,
+    // A lean order (the lists' form in gateway mode) holds only what the lists read; its other
+    // fields are empty (texts absent, amounts 0, the order date "") until the whole order is
+    // fetched by its number.
+    readonly lean: boolean,
   ) {}
 
   static fromApi(json: unknown, path = ''): Order {
@@ -80,6 +84,8 @@ export class Order {
       typeof json === 'object' && json !== null && !Array.isArray(json)
         ? (json as JsonObject)
         : objectAt(json, '(root)');
+    // A lean order says so; what it leaves out is not required of it.
+    const lean = obj.lean === true;
     // Checked for its form only; the app does not keep it.
     const state = obj.state;
     if (typeof state !== 'string') textAt(state, 'state');
@@ -99,19 +105,33 @@ export class Order {
       typeof v === 'string' ? sharedText(v, SHIPPING_METHOD_TEXTS) : textAt(v, 'shipping_method');
     const paymentMethod = paymentMethodOf(obj.payment);
     v = obj.subtotal_incl_tax;
-    const subTotal = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'subtotal_incl_tax');
+    const subTotal =
+      typeof v === 'number' && v - v === 0
+        ? v
+        : leftOut(lean, v)
+          ? 0
+          : amountAt(v, 'subtotal_incl_tax');
     v = obj.base_shipping_incl_tax;
     const shippingAmount =
-      typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'base_shipping_incl_tax');
+      typeof v === 'number' && v - v === 0
+        ? v
+        : leftOut(lean, v)
+          ? 0
+          : amountAt(v, 'base_shipping_incl_tax');
     v = obj.discount_description;
     const discountDescription = typeof v === 'string' ? v : textAt(v, 'discount_description');
     v = obj.discount_code;
     const discountCode = typeof v === 'string' ? v : textAt(v, 'discount_code');
     v = obj.discount_amount;
     const discountAmount =
-      typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'discount_amount');
+      typeof v === 'number' && v - v === 0
+        ? v
+        : leftOut(lean, v)
+          ? 0
+          : amountAt(v, 'discount_amount');
     v = obj.tax_amount;
-    const taxAmount = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'tax_amount');
+    const taxAmount =
+      typeof v === 'number' && v - v === 0 ? v : leftOut(lean, v) ? 0 : amountAt(v, 'tax_amount');
     v = obj.grand_total;
     const grandTotal = typeof v === 'number' && v - v === 0 ? v : amountAt(v, 'grand_total');
     v = obj.delivery_date;
@@ -123,7 +143,7 @@ export class Order {
     v = obj.pickup_store;
     const pickupStore =
       typeof v === 'string' ? sharedText(v, PICKUP_STORE_TEXTS) : textAt(v, 'pickup_store');
-    const orderDate = orderDateOf(obj.order_date);
+    const orderDate = leftOut(lean, obj.order_date) ? '' : orderDateOf(obj.order_date);
     v = obj.address;
     const address = Address.fromApi(
       typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -137,6 +157,7 @@ export class Order {
         ? (v as JsonObject)
         : objectAt(v, 'customer'),
       'customer',
+      lean,
     );
     v = obj.items;
     const items = productsOf(Array.isArray(v) ? v : arrayAt(v, 'items'));
@@ -167,6 +188,7 @@ export class Order {
       items,
       statusHistories,
       typeof v === 'string' ? v : textAt(v, 'payfort_refrence'),
+      lean,
     );
   }
 
@@ -208,6 +230,7 @@ export class Order {
         return StatusHistory.fromLocalJson(asObject(entry, entryPath), entryPath);
       }),
       readText(obj, 'payfort_refrence', path),
+      obj.lean === true,
     );
   }
 
@@ -236,6 +259,7 @@ export class Order {
       items: this.items.map((item) => item.toLocalJson()),
       status_histories: this.statusHistories.map((entry) => entry.toLocalJson()),
       payfort_refrence: this.payfortRefrence ?? null,
+      lean: this.lean,
     };
   }
 
@@ -252,6 +276,11 @@ export class Order {
     if (status === 'pending' || status === 'processing') return undefined;
     return this.statusHistories.find((entry) => entry.status === status);
   }
+}
+
+// A field that the lean form leaves out, in a lean order.
+function leftOut(lean: boolean, value: unknown): boolean {
+  return lean && value === undefined;
 }
 
 // The parts' own readers name a failure from the part; the index is added only then.

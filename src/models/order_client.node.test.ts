@@ -103,7 +103,7 @@ describe('OrderModel.getOrders', () => {
 describe('OrderModel.searchOrders', () => {
   test('asks for the order number as typed and logs nothing', async () => {
     server.answerWith(jsonAnswer([orderJson()]));
-    const orders = await OrderModel.searchOrders(' 000001042&x');
+    const orders = await OrderModel.searchOrders(' 000001042&x', 'lean');
     expect(orders?.orders.map((order) => order.incrementId)).toEqual(['000001042']);
     const url = new URL(server.requests[0].url, server.url);
     expect(url.pathname).toBe(SHOP_PATH + '/tavorin/orders');
@@ -117,7 +117,7 @@ describe('OrderModel.searchOrders', () => {
     [502, 'unreachable'],
   ])('a %d answer fails as %s', async (status, kind) => {
     server.answerWith(jsonAnswer({ message: 'no' }, status));
-    const failure = await OrderModel.searchOrders('1').catch((error: unknown) => error);
+    const failure = await OrderModel.searchOrders('1', 'full').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CallFailure);
     expect(failureKind(failure)).toBe(kind);
   });
@@ -154,4 +154,20 @@ describe('OrderModel.createShipment', () => {
     if (made) await expect(outcome).resolves.toBeUndefined();
     else await expect(outcome).rejects.toMatchObject({ name: 'CallFailure', kind: 'refused' });
   });
+});
+
+// The lists ask the gateway for the lean form, the details for the whole orders; the shop itself
+// (direct mode) is never sent a form.
+test.each([
+  ['gateway mode', '', ['lean', 'lean', 'full']],
+  ['direct mode', TOKEN, [null, null, null]],
+])('%s: the form each orders call asks for', async (_mode, key, forms) => {
+  jest.replaceProperty(AppConfig, 'shopAccessToken', key);
+  server.answerWith(jsonAnswer([]));
+  await OrderModel.getOrders(day, 'pending,processing');
+  await OrderModel.searchOrders('000001042', 'lean');
+  await OrderModel.searchOrders('000001042', 'full');
+  expect(
+    server.requests.map((request) => new URL(request.url, server.url).searchParams.get('form')),
+  ).toEqual(forms);
 });

@@ -1,9 +1,18 @@
 import { AppConfig } from '../app_config';
 import { CallFailure } from '../net/call_failure';
 import { buildUrl, isSuccess, sendRequest } from '../net/request';
-import { shopAuthorization } from '../net/shop_auth';
+import { isGatewayMode, shopAuthorization } from '../net/shop_auth';
 import { debugLog } from '../platform/debug_log';
 import { decodeOrderList, type OrderList } from './order';
+
+// What a list asks for: the lean form of the orders in gateway mode (the gateway cuts each order
+// to the fields the lists read), or the whole orders (the details). The shop itself, in direct
+// mode, knows only the whole orders.
+export type OrderForm = 'lean' | 'full';
+
+function formQuery(form: OrderForm): [string, string][] {
+  return isGatewayMode() ? [['form', form]] : [];
+}
 
 // The shop's orders calls. An answer that gives no result rejects with a CallFailure: its kind
 // tells a refusal (any status but 200 below 500) from a failing shop (5xx), whose tab shows
@@ -13,6 +22,7 @@ export class OrderModel {
     const url = buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [
       ['deliveryDate', deliveryDate],
       ['status', status],
+      ...formQuery('lean'),
     ]);
     debugLog(url);
     const answer = await sendRequest({ method: 'GET', url, authorization: shopAuthorization() });
@@ -20,10 +30,13 @@ export class OrderModel {
     return decodeOrderList(answer.json);
   }
 
-  static async searchOrders(incrementId: string): Promise<OrderList> {
+  static async searchOrders(incrementId: string, form: OrderForm): Promise<OrderList> {
     const answer = await sendRequest({
       method: 'GET',
-      url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [['increment_id', incrementId]]),
+      url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders', [
+        ['increment_id', incrementId],
+        ...formQuery(form),
+      ]),
       authorization: shopAuthorization(),
     });
     if (!isSuccess(answer)) throw new CallFailure('searchOrders', answer.status);

@@ -103,7 +103,7 @@ const credentials = { mobile_number: '0500000001', password: 'pw' };
 
 const shopCalls: [string, () => Promise<unknown>][] = [
   ['orders of a day', () => OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete')],
-  ['search', () => OrderModel.searchOrders('000001042')],
+  ['search', () => OrderModel.searchOrders('000001042', 'full')],
   ['shipment', () => OrderModel.createShipment(1042)],
   [
     'status change',
@@ -160,7 +160,7 @@ describe('gateway mode (no shop key built in)', () => {
         { method: 'POST', url: '/api/logout', authorization: 'Bearer staff-token-1' },
       ]),
     );
-    await OrderModel.searchOrders('1');
+    await OrderModel.searchOrders('1', 'full');
     expect(shopAuthorizations()).toEqual([undefined]);
   });
 
@@ -186,7 +186,7 @@ describe('gateway mode (no shop key built in)', () => {
       { method: 'POST', url: BASE + '/session', authorization: 'Bearer staff-token-1' },
       { method: 'DELETE', url: BASE + '/session', authorization: 'Bearer session-1' },
     ]);
-    await OrderModel.searchOrders('1');
+    await OrderModel.searchOrders('1', 'full');
     expect(shopAuthorizations()).toEqual(['Bearer session-2']);
   });
 
@@ -196,7 +196,7 @@ describe('gateway mode (no shop key built in)', () => {
     const notified = jest.fn();
     holder.subscribe(notified);
     replies.shop = { status: 401, body: '{"message":"Sign in again."}' };
-    await expect(OrderModel.searchOrders('1')).rejects.toMatchObject({ kind: 'refused' });
+    await expect(OrderModel.searchOrders('1', 'full')).rejects.toMatchObject({ kind: 'refused' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.user).toBeUndefined();
     expect(holder.session).toBeUndefined();
@@ -216,7 +216,7 @@ describe('gateway mode (no shop key built in)', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.notCheckedYet).toBe(false);
     delete replies.shop;
-    await OrderModel.searchOrders('1');
+    await OrderModel.searchOrders('1', 'full');
     expect(shopAuthorizations()).toEqual([undefined, 'Bearer session-1']);
   });
 });

@@ -69,7 +69,7 @@ const requestKinds: [string, () => Promise<unknown>][] = [
   ],
   ['cities', () => new CitiesProvider().fetchCities()],
   ['orders of a day', () => OrderModel.getOrders('Monday, 1 March, 2021', 'complete')],
-  ['search', () => OrderModel.searchOrders('1042')],
+  ['search', () => OrderModel.searchOrders('1042', 'full')],
   ['shipment', () => OrderModel.createShipment(7)],
   ['status comment', () => StatusModel.updateStatus(7, change)],
 ];

@@ -2,12 +2,12 @@ import type { Order } from '../models/order';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { describeError } from './orders_provider';
-import { shopSearchClient, type SearchClient } from './search_provider';
+import { wholeOrderClient, type SearchClient } from './search_provider';
 
 // Finds one order by its number for a details screen opened without it (an address, a
 // notification). Keeps nothing: the search results and the tabs are left as they are.
 export class OrderLookup extends ChangeNotifier {
-  constructor(private readonly client: SearchClient = shopSearchClient) {
+  constructor(private readonly client: SearchClient = wholeOrderClient) {
     super();
   }
 

@@ -10,8 +10,14 @@ export type SearchClient = {
   searchOrders(incrementId: string): Promise<OrderList>;
 };
 
+// The search results are a list: lean orders in gateway mode.
 export const shopSearchClient: SearchClient = {
-  searchOrders: (incrementId) => OrderModel.searchOrders(incrementId),
+  searchOrders: (incrementId) => OrderModel.searchOrders(incrementId, 'lean'),
+};
+
+// The details of one order: the whole order.
+export const wholeOrderClient: SearchClient = {
+  searchOrders: (incrementId) => OrderModel.searchOrders(incrementId, 'full'),
 };
 
 export class SearchProvider extends ChangeNotifier {

@@ -6,9 +6,11 @@ import type { ScreenProps } from '../navigation/route_params';
 import type { Order } from '../models/order';
 import { OrderLookup } from '../providers/order_lookup';
 import { useRead } from '../providers/registry';
+import { useWholeOrder } from '../providers/use_whole_order';
 import { Barcode } from '../widgets/barcode';
 import { LoadingData } from '../widgets/loading_data';
 import { NextStepButton } from '../widgets/order_details/next_step_button';
+import { LeanOrderView } from '../widgets/order_details/lean_order_view';
 import { OrderInfo } from '../widgets/order_details/order_info';
 import { OrderStatusCard } from '../widgets/order_details/order_status_card';
 import { OrderSummary } from '../widgets/order_details/order_summary';
@@ -21,8 +23,19 @@ import { fontSizes, spacing } from '../theme/steps';
 
 const LOOKUP_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مجددًا';
 
-// Everything shown comes from the order given; nothing is fetched or observed.
+// A lean order from a list is shown once it has been fetched whole.
 export function OrderDetailsView({ order }: { order: Order }) {
+  return order.lean ? <LeanOrderDetails order={order} /> : <WholeOrderDetailsView order={order} />;
+}
+
+function LeanOrderDetails({ order }: { order: Order }) {
+  const whole = useWholeOrder(order);
+  if (whole.phase !== 'whole') return <LeanOrderView whole={whole} />;
+  return <WholeOrderDetailsView order={whole.order} />;
+}
+
+// Everything shown comes from the order given; nothing is fetched or observed.
+function WholeOrderDetailsView({ order }: { order: Order }) {
   const change = useStatusChange(order);
   return (
     <View style={styles.screen}>

@@ -81,21 +81,30 @@ export const OrderListCard = memo(function OrderListCard({
             </AppText>
           </View>
         </View>
-        <View style={styles.line}>
-          <AppText style={styles.text}>{order.customer.getFullName()}</AppText>
-          <AppText style={styles.text}>{order.deliveryTime}</AppText>
-        </View>
-        <View style={styles.line}>
-          <AppText style={styles.text}>{placeText(order)}</AppText>
-          <AppText style={styles.text} testID={testID && `${testID}.total`}>
-            {formatMoney(order.grandTotal)}
-          </AppText>
-        </View>
-        <AppText style={[styles.text, styles.payment]}>{order.paymentMethod ?? ''}</AppText>
+        <OrderCardLines order={order} testID={testID} />
       </Card>
     </Pressable>
   );
 });
+
+// The card's lines below the number; also what a details view of a lean order shows at once.
+export function OrderCardLines({ order, testID }: { order: Order; testID?: string }) {
+  return (
+    <>
+      <View style={styles.line}>
+        <AppText style={styles.text}>{order.customer.getFullName()}</AppText>
+        <AppText style={styles.text}>{order.deliveryTime}</AppText>
+      </View>
+      <View style={styles.line}>
+        <AppText style={styles.text}>{placeText(order)}</AppText>
+        <AppText style={styles.text} testID={testID && `${testID}.total`}>
+          {formatMoney(order.grandTotal)}
+        </AppText>
+      </View>
+      <AppText style={[styles.text, styles.payment]}>{order.paymentMethod ?? ''}</AppText>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {
