@@ -80,6 +80,58 @@ describe('the home on a phone and a desktop', () => {
     await app.close();
   });
 
+  // The rings drawn on the page in view (pages beside it are hidden from readers).
+  const shownRings = () =>
+    page().evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="loading_data"]')).filter(
+          (ring) => ring.closest('[aria-hidden="true"]') === null,
+        ).length,
+    );
+  const ORDERS_LIST = /\/orders\?deliveryDate=/;
+
+  // First, while only the first tab has been shown: a neighbour drawn later would pass unseen.
+  test('a refresh keeps the cards in view, a failed one too; the next tab is drawn before a swipe', async () => {
+    const cards = page().locator('[data-testid^="orders_tab.card."]');
+    await cards.first().waitFor();
+    // The page of the next tab is there, with its ring, before it is swiped to.
+    expect(await page().getByTestId('loading_data').count()).toBeGreaterThan(0);
+    expect(await shownRings()).toBe(0);
+    const before = await cards.count();
+    await page().route(ORDERS_LIST, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    try {
+      await byId('home.refresh').tap();
+      await byId('home.refreshing').waitFor({ timeout: 1000 });
+      await page().waitForTimeout(500);
+      expect([await shownRings(), await cards.count()]).toEqual([0, before]);
+      await byId('home.refresh').waitFor({ timeout: 5000 });
+      expect(await cards.count()).toBe(before);
+      // Another tab shows the ring until its answer comes.
+      await byId('home.tab.1').tap();
+      await page().waitForTimeout(300);
+      expect(await shownRings()).toBe(1);
+      await byId('home.tab.0').tap();
+      await cards.first().waitFor({ timeout: 5000 });
+    } finally {
+      await page().unroute(ORDERS_LIST);
+    }
+    await page().route(ORDERS_LIST, (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"gone"}' }),
+    );
+    try {
+      await byId('home.refresh').tap();
+      await byId('toast.text').waitFor({ timeout: 3000 });
+      expect(await byId('toast.text').innerText()).toMatch(/^تعذّر تحميل الطلبات/);
+      expect(await cards.count()).toBe(before);
+      expect(await byId('orders_tab.error').count()).toBe(0);
+    } finally {
+      await page().unroute(ORDERS_LIST);
+    }
+  }, 30000);
+
   test.each([1, 4, LAST_TAB])(
     'from tab %i, five swipes each way move one tab each the way the finger went',
     async (start) => {

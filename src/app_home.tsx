@@ -10,8 +10,8 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './app_drawer';
@@ -141,8 +141,10 @@ function HomeTabs({
         pagerStyle={pagerStyle}
         screenOptions={{
           swipeEnabled: true,
-          // A page is built when first shown; it then fetches on every return to it.
+          // A page is built when first shown or when next to the shown one, so that a swipe
+          // brings in a drawn page; it fetches on every return to it.
           lazy: true,
+          lazyPreloadDistance: 1,
           tabBarStyle: styles.tabBar,
           tabBarItemStyle: styles.tabItem,
           tabBarLabelStyle: styles.tabLabel,
@@ -187,9 +189,10 @@ type HomeAppBarProps = DrawerHeaderProps & {
   onPickDay: () => void;
   onShiftDay: (days: -1 | 1) => void;
   onRefresh: () => void;
+  refreshing: boolean;
 };
 
-function HomeAppBar({ navigation, onPickDay, onShiftDay, onRefresh }: HomeAppBarProps) {
+function HomeAppBar({ navigation, onPickDay, onShiftDay, onRefresh, refreshing }: HomeAppBarProps) {
   const orders = useWatch(OrdersProvider);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -204,14 +207,20 @@ function HomeAppBar({ navigation, onPickDay, onShiftDay, onRefresh }: HomeAppBar
           onPress={() => navigation.toggleDrawer()}
         />
         <HomeDayTitle title={HOME_TITLE} day={titleDay(orders.ordersDate)} onPress={onPickDay} />
-        <IconButton
-          name="sync-alt"
-          color={appBarTheme.iconColor}
-          size={22}
-          accessibilityLabel="تحديث"
-          testID="home.refresh"
-          onPress={onRefresh}
-        />
+        {refreshing ? (
+          <View style={styles.refreshing} testID="home.refreshing" accessibilityLabel="تحديث">
+            <ActivityIndicator color={appBarTheme.iconColor} />
+          </View>
+        ) : (
+          <IconButton
+            name="sync-alt"
+            color={appBarTheme.iconColor}
+            size={22}
+            accessibilityLabel="تحديث"
+            testID="home.refresh"
+            onPress={onRefresh}
+          />
+        )}
         <IconButton
           name="search"
           color={appBarTheme.iconColor}
@@ -255,10 +264,16 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   // The shown page fetches its list again, as a pull on it does, and the counts follow.
   const counts = useRead(TabCountsProvider);
   const [refreshes, setRefreshes] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     void counts.refresh(orders.ordersDate);
+    setRefreshing(true);
     setRefreshes((count) => count + 1);
   };
+  const refreshContext = useMemo(
+    () => ({ count: refreshes, settled: () => setRefreshing(false) }),
+    [refreshes],
+  );
 
   const dayChanged = (changed: boolean) => {
     if (!changed) return;
@@ -276,7 +291,7 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <GestureRoot style={styles.root}>
       <OrdersSettledContext.Provider value={settled}>
-        <OrdersRefreshContext.Provider value={refreshes}>
+        <OrdersRefreshContext.Provider value={refreshContext}>
           <Drawer.Navigator
             drawerContent={() => <AppDrawer />}
             screenOptions={{
@@ -287,6 +302,7 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
                   onPickDay={pickDay}
                   onShiftDay={shiftDay}
                   onRefresh={refresh}
+                  refreshing={refreshing}
                 />
               ),
             }}
@@ -314,6 +330,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: appBarTheme.backgroundColor,
   },
+  refreshing: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
   tabItem: { width: 'auto', paddingHorizontal: 12 },
   tabLabel: { fontFamily: fonts.bold, fontSize: 14 },

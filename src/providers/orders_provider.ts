@@ -62,6 +62,7 @@ export class OrdersProvider extends ChangeNotifier {
   private _offlineSince: Date | undefined;
   private _listGeneration = 0;
   private _orderNumberLength: number | undefined;
+  private _heldDay: string | undefined;
 
   constructor(
     private readonly client: OrdersClient = shopOrdersClient,
@@ -98,6 +99,11 @@ export class OrdersProvider extends ChangeNotifier {
     return this._listGeneration;
   }
 
+  // The day the held list was fetched for; undefined while a fetch runs or after one failed.
+  get heldDay(): string | undefined {
+    return this._heldDay;
+  }
+
   // How long the shop's order numbers are, as the lists fetched so far write them.
   get orderNumberLength(): number | undefined {
     return this._orderNumberLength;
@@ -115,6 +121,7 @@ export class OrdersProvider extends ChangeNotifier {
     this._orders = [];
     this._listGeneration += 1;
     this._isFetching = true;
+    this._heldDay = undefined;
     this._unreadableCount = 0;
     this.latestFetch = this.runFetch(status, ++this.fetchCount);
     return this.latestFetch;
@@ -138,6 +145,7 @@ export class OrdersProvider extends ChangeNotifier {
         throw error;
       }
       this._orders = sortBySlotStart(kept.orders);
+      this._heldDay = day;
       this._offlineSince = kept.savedAt;
       this.notifyListeners();
       return this._orders;
@@ -147,6 +155,7 @@ export class OrdersProvider extends ChangeNotifier {
     this._orderNumberLength =
       orderNumberLength(this._orders.map((order) => order.incrementId)) ?? this._orderNumberLength;
     this._unreadableCount = fetched.unreadable;
+    this._heldDay = day;
     this._offlineSince = undefined;
     this._isFetching = false;
     this.kept.save(day, status, this._orders).catch((error: unknown) => {
