@@ -33,6 +33,7 @@ import { DatePickerHost } from './widgets/date_picker_host';
 import { GestureRoot } from './widgets/gesture_root';
 import { HardwareScan } from './widgets/hardware_scan';
 import { HomeDayStrip, HomeDayTitle } from './widgets/home_day_title';
+import { UnseenOrdersContext } from './unseen_orders/unseen_orders';
 import { HomeTabBar } from './widgets/home_tab_bar';
 import { pagerStyle } from './widgets/pager_style';
 import { ScanAction } from './widgets/scan_action';
@@ -292,25 +293,27 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
     <GestureRoot style={styles.root}>
       <OrdersSettledContext.Provider value={settled}>
         <OrdersRefreshContext.Provider value={refreshContext}>
-          <Drawer.Navigator
-            drawerContent={() => <AppDrawer />}
-            screenOptions={{
-              drawerPosition: 'right',
-              header: (props) => (
-                <HomeAppBar
-                  {...props}
-                  onPickDay={pickDay}
-                  onShiftDay={shiftDay}
-                  onRefresh={refresh}
-                  refreshing={refreshing}
-                />
-              ),
-            }}
-          >
-            <Drawer.Screen name="HomeTabs">
-              {() => <HomeTabs shownPosition={shownPosition} tab={route.params?.tab} />}
-            </Drawer.Screen>
-          </Drawer.Navigator>
+          <UnseenOrdersContext.Provider value={watch.unseen}>
+            <Drawer.Navigator
+              drawerContent={() => <AppDrawer />}
+              screenOptions={{
+                drawerPosition: 'right',
+                header: (props) => (
+                  <HomeAppBar
+                    {...props}
+                    onPickDay={pickDay}
+                    onShiftDay={shiftDay}
+                    onRefresh={refresh}
+                    refreshing={refreshing}
+                  />
+                ),
+              }}
+            >
+              <Drawer.Screen name="HomeTabs">
+                {() => <HomeTabs shownPosition={shownPosition} tab={route.params?.tab} />}
+              </Drawer.Screen>
+            </Drawer.Navigator>
+          </UnseenOrdersContext.Provider>
         </OrdersRefreshContext.Provider>
         <DatePickerHost />
         <HardwareScan active={focused} onScan={openScannedOrder} />

@@ -1,14 +1,16 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppColors, FailureColor } from '../helper/app_color';
-import { OrdersStatus } from '../helper/orders_status';
+import { OrdersStatus, statusTabs } from '../helper/orders_status';
 import { showToast } from '../helper/toast';
 import type { Order } from '../models/order';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { TabCountsProvider } from '../providers/tab_counts';
+import { useNotifier } from '../providers/use_notifier';
+import { UnseenOrdersContext } from '../unseen_orders/unseen_orders';
 import { LoadingData } from '../widgets/loading_data';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { DrawnCards } from './drawn_cards';
@@ -52,6 +54,10 @@ export function OrdersTab({ tabKey }: { tabKey: number }) {
   const { count: refreshes, settled: refreshSettled } = useContext(OrdersRefreshContext);
   const [seenRefreshes, setSeenRefreshes] = useState(refreshes);
   const [drawn] = useState(() => new DrawnCards());
+  // The first tab fetches again whenever the watch finds new orders of its day.
+  const unseen = useContext(UnseenOrdersContext);
+  useNotifier(unseen);
+  const arrivals = tabKey === statusTabs[0].key ? (unseen?.arrivals(orders.ordersDate) ?? 0) : 0;
   const [keptAfterFailure, setKeptAfterFailure] = useState(false);
   // A hidden page starts over from the loading indicator when it is shown again; a refresh
   // keeps the cards drawn.
@@ -97,7 +103,7 @@ export function OrdersTab({ tabKey }: { tabKey: number }) {
     return () => {
       current = false;
     };
-  }, [shown, orders, tabKey, retries, refreshes, keepCards, refreshSettled, drawn]);
+  }, [shown, orders, tabKey, retries, refreshes, keepCards, refreshSettled, drawn, arrivals]);
 
   // A page out of sight would show the list of whichever tab fetched last.
   if (!shown || phase === 'loading') return <LoadingData />;
@@ -157,6 +163,18 @@ function OrdersList({
   const { list, kept } = drawn.shown(orders, keptAfterFailure);
   const selection = useTabSelection(orders, list);
   const { selectedIds, onSelect } = selection;
+  const unseen = useContext(UnseenOrdersContext);
+  useNotifier(unseen);
+  const onOpen = useCallback((order: Order) => unseen?.opened(order.incrementId), [unseen]);
+  // The banner of a new order may go once the list shows it.
+  useEffect(() => {
+    if (!kept) unseen?.noteListed(list.map((order) => order.incrementId));
+  });
+  // A text, so that the cards are drawn again exactly when the marks on them change.
+  const unseenKey = list
+    .flatMap((order) => (unseen?.isUnseen(order.incrementId) ? [order.incrementId] : []))
+    .join(' ');
+  const unseenNumbers = useMemo(() => new Set(unseenKey.split(' ')), [unseenKey]);
   const renderCard = useCallback(
     ({ item }: { item: Order }) => (
       <OrderListCard
@@ -164,10 +182,13 @@ function OrdersList({
         testID={`orders_tab.card.${item.incrementId ?? ''}`}
         selected={selectedIds && selectedIds.has(item.orderId)}
         onSelect={onSelect}
+        unseen={item.incrementId !== undefined && unseenNumbers.has(item.incrementId)}
+        onOpen={onOpen}
       />
     ),
-    [selectedIds, onSelect],
+    [selectedIds, onSelect, onOpen, unseenNumbers],
   );
+  const cardsState = useMemo(() => ({ selectedIds, unseenNumbers }), [selectedIds, unseenNumbers]);
 
   if (orders.isFetching && !kept && !refreshing) return <LoadingData />;
   const offlineSince = orders.offlineSince;
@@ -202,7 +223,7 @@ function OrdersList({
       {top}
       <FlatList
         data={list}
-        extraData={selectedIds}
+        extraData={cardsState}
         keyExtractor={(order) => String(order.orderId)}
         renderItem={renderCard}
         // A busy day's list draws what is on screen and about a screen either side of it, not

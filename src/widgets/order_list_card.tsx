@@ -7,6 +7,7 @@ import { AppColors, quietGreyColor } from '../helper/app_color';
 import { formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
+import { UnseenDot } from '../unseen_orders/unseen_dot';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
 
@@ -24,27 +25,32 @@ function placeText(order: Order): string {
 
 // Memoised: the lists redraw on every change of their holder, most cards stay the same.
 // With `onSelect`, a long press selects the order; while orders are being selected
-// (`selected` given) a tap selects or unselects it instead of opening its details.
+// (`selected` given) a tap selects or unselects it instead of opening its details. An `unseen`
+// order has a dot until `onOpen` tells that it was opened.
 export const OrderListCard = memo(function OrderListCard({
   order,
   testID,
   selected,
   onSelect,
+  unseen,
+  onOpen,
 }: {
   order: Order;
   testID?: string;
   selected?: boolean;
   onSelect?: (order: Order) => void;
+  unseen?: boolean;
+  onOpen?: (order: Order) => void;
 }) {
   const navigation = useNavigation();
   const selecting = selected !== undefined && onSelect !== undefined;
+  const open = () => {
+    onOpen?.(order);
+    navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
+  };
   return (
     <Pressable
-      onPress={() =>
-        selecting
-          ? onSelect(order)
-          : navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order })
-      }
+      onPress={() => (selecting ? onSelect(order) : open())}
       onLongPress={onSelect && (() => onSelect(order))}
       accessibilityRole="button"
       accessibilityState={selecting ? { selected } : undefined}
@@ -71,6 +77,7 @@ export const OrderListCard = memo(function OrderListCard({
           ) : null}
           {/* A box aligned to the logical end: textAlign left/right is flipped on the phones. */}
           <View style={styles.endBox}>
+            {unseen === true ? <UnseenDot testID={testID && `${testID}.unseen`} /> : null}
             <AppText weight="bold" style={styles.number}>
               {'#' + (order.incrementId ?? '')}
             </AppText>
@@ -98,7 +105,13 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   pickupMark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pickupText: { fontSize: 16, color: AppColors.primaryColor },
-  endBox: { flex: 1, alignItems: 'flex-end' },
+  endBox: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 6,
+  },
   number: { fontSize: 16 },
   text: { fontSize: 14 },
   payment: { textAlign: 'center' },
