@@ -72,9 +72,11 @@ describe('forms and numbers as staff type them', () => {
     await byId(`search_results.card.${SEEDED}`).waitFor({ timeout: 20000 });
   });
 
-  test('a search that finds nothing offers a new search with the text kept', async () => {
+  test('back from the results, and from a search that finds nothing, the text is kept', async () => {
     await page().goBack();
     const field = input('search_orders.order_number');
+    await field.waitFor();
+    await expect(field.inputValue()).resolves.toBe('11255');
     await field.fill('99999');
     await byId('search_orders.submit').tap();
     await byId('search_results.no_data.other').tap();

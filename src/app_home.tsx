@@ -17,6 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppDrawer } from './app_drawer';
 import { AppColors, inactiveTabLabelColor } from './helper/app_color';
 import { pickerBounds, readAddressDay } from './helper/day_bounds';
+import { forgetKeptNotes } from './helper/kept_notes';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
 import { tabAccessibilityLabel } from './helper/tab_badge_text';
 import { appBarTheme, fonts } from './helper/theme';
@@ -250,10 +251,14 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   // indicator even when the fetch failed and the orders state told nobody.
   const [settled, setSettled] = useState(0);
   const watch = useRead(NewOrderWatch);
-  // The home screen is there exactly while someone is signed in.
+  // The home screen is there exactly while someone is signed in: notes typed and not sent go
+  // with the user.
   useEffect(() => {
     watch.start();
-    return () => watch.stop();
+    return () => {
+      watch.stop();
+      forgetKeptNotes();
+    };
   }, [watch]);
   useEffect(() => {
     if (!takeAddressDay(orders, addressDay)) return;

@@ -48,6 +48,7 @@ export class OrdersProvider extends ChangeNotifier {
   private _orders: Order[] = [];
   private ordersBeforeFilter: Order[] = [];
   private _isFilterApplied = false;
+  private _filterCriteria: OrdersCriteria | undefined;
   private _isFetching = false;
   private _unreadableCount = 0;
   // The fetch that decides the held list: the one started last.
@@ -81,6 +82,11 @@ export class OrdersProvider extends ChangeNotifier {
 
   get isFilterApplied(): boolean {
     return this._isFilterApplied;
+  }
+
+  // The criteria of the filter that is on, as they were given; undefined while none is.
+  get filterCriteria(): OrdersCriteria | undefined {
+    return this._isFilterApplied ? this._filterCriteria : undefined;
   }
 
   get isFetching(): boolean {
@@ -197,6 +203,7 @@ export class OrdersProvider extends ChangeNotifier {
           (order.address.city === city || order.address.getOrderAddress().includes(city))),
     );
     this.ordersBeforeFilter = this._orders;
+    this._filterCriteria = { ...criteria };
     this._orders = filtered;
     this._listGeneration += 1;
     this._isFilterApplied = true;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
+import { keepNote, keptNote } from '../helper/kept_notes';
 import type { StatusCode } from '../helper/orders_status';
 import { refusedWhileOffline } from '../helper/offline_refusal';
 import { showToast } from '../helper/toast';
@@ -48,7 +49,8 @@ function showResultsMessage(message: string): void {
   showToast(message, false);
 }
 
-// Mounted only while open, so every opening starts with an empty note.
+// Mounted only while open; every opening starts with the note last typed for the order and
+// not sent.
 export function StatusAlertDialog({
   order,
   statusLabel,
@@ -58,7 +60,11 @@ export function StatusAlertDialog({
 }: StatusAlertDialogProps) {
   const orders = useRead(OrdersProvider);
   const userProvider = useRead(UserProvider);
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(() => keptNote(order.orderId));
+  const typeNote = (text: string) => {
+    setNote(text);
+    keepNote(order.orderId, text);
+  };
   // A change of this order that is still being sent (its dialog closed, or from elsewhere):
   // nothing new is sent until it ends, and the progress ring says so.
   const [waitingFor] = useState(() => orders.changeInFlight(order.orderId));
@@ -115,6 +121,7 @@ export function StatusAlertDialog({
     }
     running.current = false;
     if (changed) {
+      keepNote(order.orderId, '');
       open.current = false;
       onChanged({ state: true, comment });
       return;
@@ -160,7 +167,7 @@ export function StatusAlertDialog({
       <TextField
         label="ملاحظات"
         value={note}
-        onChangeText={setNote}
+        onChangeText={typeNote}
         multiline
         numberOfLines={3}
         testID="status_dialog.note"
