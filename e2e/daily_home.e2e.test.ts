@@ -282,6 +282,46 @@ describe('the home on a phone and a desktop', () => {
     await expect(shown()).resolves.toBe(today);
   });
 
+  test('a selection of deliveries and pickups offers a move per next step; the pressed card stays put', async () => {
+    await byId('home.tab.1').tap();
+    const cards = page().locator(
+      '[data-testid^="orders_tab.card."]:not([data-testid*=".card.0"] *)',
+    );
+    await byId('orders_tab.1.count').waitFor({ timeout: 10000 });
+    const first = cards.first();
+    const before = await first.boundingBox();
+    if (before === null) throw new Error('no card to press');
+    // A long press under the finger starts the selection.
+    const [x, y] = [before.x + before.width / 2, before.y + before.height / 2];
+    await touch('touchStart', x, y);
+    await page().waitForTimeout(800);
+    await touch('touchEnd', x, y);
+    await byId('selection_bar').waitFor();
+    expect((await first.boundingBox())?.y).toBeCloseTo(before.y, 0);
+
+    await byId('selection_bar.select_all').tap();
+    const total = Number((await byId('orders_tab.1.count').innerText()).replace(/\D/g, ''));
+    const moves = page().locator('[data-testid^="selection_bar.move."]');
+    const labels = await moves.allInnerTexts();
+    expect(labels.length).toBe(2);
+    const counted = labels.map((label) => Number(/^نقل (\d+) إلى: /.exec(label)?.[1]));
+    expect(counted.reduce((sum, count) => sum + count, 0)).toBe(total);
+
+    // The first step's move takes only its orders; the others stay selected for theirs.
+    await moves.first().tap();
+    await expect(byId('bulk_dialog.label').innerText()).resolves.toBe(
+      labels[0].replace(/^نقل \d+ إلى: /, ''),
+    );
+    await byId('bulk_dialog.note.input').fill('دفعة');
+    await byId('bulk_dialog.confirm').tap();
+    await byId('bulk_move.summary').waitFor({ timeout: 15000 });
+    await expect(byId('selection_bar.count').innerText()).resolves.toBe('المحدد: ' + counted[1]);
+    await expect(byId('selection_bar.move').innerText()).resolves.toBe(
+      'نقل المحدد إلى: ' + labels[1].replace(/^نقل \d+ إلى: /, ''),
+    );
+    await byId('selection_bar.cancel').tap();
+  }, 40000);
+
   test('the page raised no uncaught errors', () => {
     expect(opened().pageErrors.map((error) => error.message)).toEqual([]);
   });

@@ -16,6 +16,7 @@ import { OfflineBanner } from '../widgets/offline_banner';
 import { DrawnCards } from './drawn_cards';
 import { useTabSelection } from './orders_tab_selection';
 import { OrderListCard } from '../widgets/order_list_card';
+import { SELECTION_BAR_ROOM } from '../widgets/selection_bar';
 import { RetryState } from '../widgets/retry_state';
 import { FAB_CLEARANCE } from '../widgets/ui/fab';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
@@ -253,9 +254,10 @@ function OrdersList({
             tintColor={AppColors.primaryColor}
           />
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, selection.bar !== null && styles.listUnderBar]}
         testID={`orders_tab.${tabKey}.list`}
       />
+      {selection.bar}
     </>
   );
 }
@@ -285,6 +287,8 @@ function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
 const styles = StyleSheet.create({
   // The filter button floats over the list's end.
   list: { paddingTop: 8, paddingBottom: FAB_CLEARANCE },
+  // The last cards can still be scrolled out from under the selection bar.
+  listUnderBar: { paddingBottom: FAB_CLEARANCE + SELECTION_BAR_ROOM },
   countLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
