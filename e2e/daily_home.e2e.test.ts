@@ -212,6 +212,12 @@ describe('the home on a phone and a desktop', () => {
       }
       expect(seen).toEqual(wanted);
       expect(new URL(on.url()).pathname).not.toMatch(/order\//);
+
+      // The day's picker dims the whole window, not only the app's column.
+      await on.getByTestId('home.title').click();
+      const backdrop = await on.getByTestId('pick_date.backdrop').boundingBox();
+      expect(backdrop).toMatchObject({ x: 0, y: 0, width: 1280, height: 800 });
+      await on.getByTestId('pick_date.cancel').click();
     } finally {
       await desktop.close();
     }
