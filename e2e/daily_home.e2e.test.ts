@@ -258,7 +258,8 @@ describe('the home on a phone and a desktop', () => {
         return range.getBoundingClientRect().left;
       };
       const leftToRight = edge(0, 4) < edge(8, 10);
-      return { text: (box as HTMLElement | null)?.innerText, clipped, leftToRight };
+      const shown = document.querySelector<HTMLElement>('[data-testid="home.title.text"]');
+      return { text: shown?.innerText, clipped, leftToRight };
     });
     await opened().screenshot(`daily_home-title-${width}`);
     expect(title).toEqual({

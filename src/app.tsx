@@ -13,7 +13,7 @@ import { registryLinking } from './app_linking';
 import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
 import { UserModel } from './models/user';
-import { readStaffTokenFrom } from './net/shop_auth';
+import { readSessionFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
@@ -23,9 +23,11 @@ import { OrdersProvider, shopOrdersClient } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { countingOrdersClient, TabCountsProvider } from './providers/tab_counts';
+import { DayFiguresProvider } from './day_figures/day_figures_provider';
 import { UserProvider } from './providers/user_provider';
 import {
   changePasswordScreenOptions,
+  dayFiguresScreenOptions,
   filterOrdersScreenOptions,
   orderDetailsScreenOptions,
   searchOrdersScreenOptions,
@@ -35,6 +37,7 @@ import { LoginScreen, loginScreenOptions } from './screens/login';
 import {
   alertNewOrderLater,
   ChangePasswordScreen,
+  DayFiguresScreen,
   FilterOrdersScreen,
   HomeScreen,
   NewOrderBannerWhenSignedIn,
@@ -55,11 +58,11 @@ export const BACK_LABEL = 'رجوع';
 const START_INDICATOR_DELAY_MS = 300;
 
 // The app's state holders, in the order they are created; each is the one instance of its type.
-// The shop clients of gateway mode send the signed-in user's token: they read it from here.
+// The shop clients of gateway mode send the signed-in user's gateway session: they read it here.
 export function createAppHolders(): ChangeNotifier[] {
   const user = new UserProvider();
   UserModel.openLocalStore();
-  readStaffTokenFrom(user);
+  readSessionFrom(user);
   const kept = keptListsOf(KeptListsStore, () => user.user && keptListsOwner(user.user));
   const counts = new TabCountsProvider();
   return [
@@ -76,6 +79,7 @@ export function createAppHolders(): ChangeNotifier[] {
       // The watch looks at today; the badges show the held day, which may be another.
       onFirstTabCount: (day, count) => counts.noteListCount(0, count, day),
     }),
+    new DayFiguresProvider({ kept }),
   ];
 }
 
@@ -154,6 +158,11 @@ export function AppStack() {
         name="FilterOrders"
         component={FilterOrdersScreen}
         options={filterOrdersScreenOptions}
+      />
+      <Stack.Screen
+        name="DayFigures"
+        component={DayFiguresScreen}
+        options={dayFiguresScreenOptions}
       />
     </Stack.Navigator>
   );

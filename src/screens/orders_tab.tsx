@@ -11,6 +11,7 @@ import { useRead, useWatch } from '../providers/registry';
 import { TabCountsProvider } from '../providers/tab_counts';
 import { useNotifier } from '../providers/use_notifier';
 import { UnseenOrdersContext } from '../unseen_orders/unseen_orders';
+import { DayFiguresLink } from '../widgets/day_figures/day_figures_link';
 import { LoadingData } from '../widgets/loading_data';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { DrawnCards } from './drawn_cards';
@@ -241,6 +242,7 @@ function OrdersList({
                 filtered={orders.isFilterApplied}
                 onClear={() => orders.clearFilterOrders()}
               />
+              <DayFiguresLink />
               {unreadable}
             </>
           ) : null

@@ -37,7 +37,11 @@ export function HomeDayTitle({
         accessibilityHint="يختار يوماً آخر"
         testID="home.title"
       >
-        <AppText style={[appBarTheme.titleStyle, styles.title]} numberOfLines={2}>
+        <AppText
+          style={[appBarTheme.titleStyle, styles.title]}
+          numberOfLines={2}
+          testID="home.title.text"
+        >
           {title}
           <AppText style={[appBarTheme.titleStyle, styles.title, dayStyle]}>{day}</AppText>
         </AppText>
@@ -107,7 +111,7 @@ function DayButton({
 
 const styles = StyleSheet.create({
   titleBox: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
-  icon: { justifyContent: 'center', paddingStart: 4, paddingEnd: 6 },
+  icon: { justifyContent: 'center', alignItems: 'center', minWidth: MIN_TOUCH_SIZE },
   titleButton: { flex: 1, justifyContent: 'center', minHeight: MIN_TOUCH_SIZE, paddingVertical: 4 },
   title: { flexShrink: 1, fontSize: 15, lineHeight: 20 },
   strip: {
