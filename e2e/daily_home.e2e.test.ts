@@ -296,7 +296,12 @@ describe('the home on a phone and a desktop', () => {
     );
     await byId('orders_tab.1.count').waitFor({ timeout: 10000 });
     const first = cards.first();
-    const before = await first.boundingBox();
+    // The page is in place once the pager has settled.
+    let before = await first.boundingBox();
+    for (let i = 0; i < 20 && Math.abs(before?.x ?? 1) > 0.5; i++) {
+      await page().waitForTimeout(100);
+      before = await first.boundingBox();
+    }
     if (before === null) throw new Error('no card to press');
     // A long press under the finger starts the selection.
     const [x, y] = [before.x + before.width / 2, before.y + before.height / 2];
