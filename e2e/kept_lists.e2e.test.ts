@@ -35,7 +35,7 @@ describe('kept lists in the browser', () => {
     );
 
   const expectToast = async (text: string) => {
-    await page().waitForFunction(toastIs, { text, shown: true }, { timeout: 15000 });
+    await page().waitForFunction(toastIs, { text, shown: true, tap: true }, { timeout: 15000 });
     await page().waitForFunction(toastIs, { text, shown: false }, { timeout: 15000 });
   };
 
