@@ -1,19 +1,24 @@
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { refusedWhileOffline } from '../helper/offline_refusal';
-import type { Order } from '../models/order';
 import type { StatusCode } from '../helper/orders_status';
+import type { Order } from '../models/order';
+import { leavesPreparationEarly } from '../picking/pick_rule';
+import { PickedCounts } from '../picking/picked_counts';
+import { pickingMove } from '../picking/picking_move';
 import { BulkMove, nextStepGroups } from '../providers/bulk_mover';
 import type { OrdersProvider } from '../providers/orders_provider';
+import { useRead } from '../providers/registry';
 import { useNotifier } from '../providers/use_notifier';
 import { BulkMoveDialog } from '../widgets/bulk_move_dialog';
 import { BulkMoveLine } from '../widgets/bulk_move_line';
+import { EarlyMoveConfirm } from '../widgets/picking/early_move_confirm';
 import { SelectionBar } from '../widgets/selection_bar';
 
 type Selection = { readonly generation: number; readonly ids: ReadonlySet<number> };
 
 export type TabSelection = {
-  // The progress or summary of a move and its note dialog, above the list.
+  // The progress or summary of a move, its question and its note dialog, above the list.
   header: ReactNode;
   // The selection bar, laid over the list's foot: the cards stay where they are when it comes.
   bar: ReactNode;
@@ -27,8 +32,10 @@ export type TabSelection = {
 // it was made on: it ends when another list is held (tab, day, filter, refresh).
 export function useTabSelection(orders: OrdersProvider, list: readonly Order[]): TabSelection {
   const [selection, setSelection] = useState<Selection | undefined>();
-  // The next step whose orders the note dialog is open for.
+  // The next step whose move is being asked about, then whose note dialog is open.
+  const [askingFor, setAskingFor] = useState<StatusCode | undefined>();
   const [dialogFor, setDialogFor] = useState<StatusCode | undefined>();
+  const picked = useRead(PickedCounts);
   const [bulk, setBulk] = useState<BulkMove | undefined>();
   useNotifier(bulk);
 
@@ -55,13 +62,28 @@ export function useTabSelection(orders: OrdersProvider, list: readonly Order[]):
   // The orders of the other steps stay selected for their own move.
   const startMove = (comment: string) => {
     if (target === undefined || ids === undefined) return;
-    const run = new BulkMove(orders, target.step.code, comment);
+    const run = new BulkMove(
+      orders,
+      target.step.code,
+      comment,
+      pickingMove(picked, (order) => order.status),
+    );
     const left = new Set(ids);
     for (const order of target.orders) left.delete(order.orderId);
     setDialogFor(undefined);
     setSelection(left.size === 0 ? undefined : { generation, ids: left });
     setBulk(run);
     void run.run(target.orders);
+  };
+
+  const askMove = (code: StatusCode) => {
+    const group = groups.find((one) => one.step.code === code);
+    if (refusedWhileOffline(orders) || group === undefined) return;
+    const early = group.orders.some((order) =>
+      leavesPreparationEarly(order.status, code, order.items, picked.picksOf(order.orderId)),
+    );
+    if (early) setAskingFor(code);
+    else setDialogFor(code);
   };
 
   const bar =
@@ -77,14 +99,21 @@ export function useTabSelection(orders: OrdersProvider, list: readonly Order[]):
           setSelection({ generation, ids: new Set(list.map((order) => order.orderId)) })
         }
         onCancel={() => setSelection(undefined)}
-        onMove={(code) => {
-          if (!refusedWhileOffline(orders)) setDialogFor(code);
-        }}
+        onMove={askMove}
       />
     ) : null;
 
   const header = (
     <>
+      {askingFor !== undefined && ids !== undefined ? (
+        <EarlyMoveConfirm
+          onContinue={() => {
+            setAskingFor(undefined);
+            setDialogFor(askingFor);
+          }}
+          onCancel={() => setAskingFor(undefined)}
+        />
+      ) : null}
       {bulk !== undefined ? <BulkMoveLine bulk={bulk} onClose={() => setBulk(undefined)} /> : null}
       {target !== undefined && ids !== undefined ? (
         <BulkMoveDialog
