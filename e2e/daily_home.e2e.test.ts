@@ -321,6 +321,8 @@ describe('the home on a phone and a desktop', () => {
 
     // The first step's move takes only its orders; the others stay selected for theirs.
     await moves.first().tap();
+    // Nothing of them was picked: the move out of preparation is confirmed first.
+    await byId('early_move.continue').tap();
     await expect(byId('bulk_dialog.label').innerText()).resolves.toBe(
       labels[0].replace(/^نقل \d+ إلى: /, ''),
     );
