@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { AppColors, FailureColor } from '../helper/app_color';
 import { OrdersStatus, statusTabs } from '../helper/orders_status';
-import { showToast } from '../helper/toast';
+import { showToast } from '../widgets/toast';
 import type { Order } from '../models/order';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
@@ -23,6 +23,7 @@ import { FAB_CLEARANCE } from '../widgets/ui/fab';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
 import { MIN_TOUCH_SIZE } from '../widgets/ui/touch_size';
+import { fontSizes, spacing } from '../theme/steps';
 
 // Bumped by the home screen whenever a fetch it started has settled. A failed fetch tells no
 // listener of the orders state, so without this the page would stay on the loading indicator.
@@ -288,7 +289,7 @@ function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
 
 const styles = StyleSheet.create({
   // The filter button floats over the list's end.
-  list: { paddingTop: 8, paddingBottom: FAB_CLEARANCE },
+  list: { paddingTop: spacing[2], paddingBottom: FAB_CLEARANCE },
   // The last cards can still be scrolled out from under the selection bar.
   listUnderBar: { paddingBottom: FAB_CLEARANCE + SELECTION_BAR_ROOM },
   countLine: {
@@ -297,9 +298,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // As tall as the clear control, so that the line keeps its height when it comes and goes.
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
-  count: { fontSize: 14 },
+  count: { fontSize: fontSizes.body },
   clearButton: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  clear: { fontSize: 14, color: FailureColor },
+  clear: { fontSize: fontSizes.body, color: FailureColor },
 });

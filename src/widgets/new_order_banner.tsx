@@ -8,6 +8,8 @@ import { NewOrderWatch } from '../providers/new_order_watch';
 import { useWatch } from '../providers/registry';
 import { useNotifier } from '../providers/use_notifier';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 import { FAB_CLEARANCE } from './ui/fab';
 import { IconButton } from './ui/icon_button';
 
@@ -77,8 +79,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingStart: 16,
-    paddingEnd: 4,
+    paddingStart: spacing[4],
+    paddingEnd: spacing[1],
     borderRadius: 8,
     backgroundColor: AppColors.accentColor,
     elevation: 6,
@@ -87,6 +89,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  open: { flex: 1, minHeight: 48, justifyContent: 'center', paddingVertical: 10 },
-  text: { fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  open: { flex: 1, minHeight: 48, justifyContent: 'center', paddingVertical: spacing[2.5] },
+  text: { fontSize: fontSizes.large, color: white, textAlign: 'center' },
 });

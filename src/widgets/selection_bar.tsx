@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../helper/app_color';
 import type { StatusCode } from '../helper/orders_status';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 import { FAB_CLEARANCE } from './ui/fab';
 
 // What a list leaves free at its end under the bar: its line and two move buttons.
@@ -91,17 +93,17 @@ const styles = StyleSheet.create({
     bottom: FAB_CLEARANCE,
     zIndex: 5,
     elevation: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopWidth: 1,
     borderTopColor: AppColors.borderColor,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    gap: 4,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
+    gap: spacing[1],
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { flex: 1, fontSize: 15 },
-  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  actionText: { fontSize: 14, color: AppColors.primaryColor },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  count: { flex: 1, fontSize: fontSizes.label },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing[2] },
+  actionText: { fontSize: fontSizes.body, color: AppColors.primaryColor },
   prominent: { backgroundColor: AppColors.primaryColor, borderRadius: 6, alignItems: 'center' },
-  prominentText: { fontSize: 15, color: '#FFFFFF' },
+  prominentText: { fontSize: fontSizes.label, color: white },
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
-import { NO_CONNECTION_LINE, showToast, SUCCESS_TOAST_MS } from '../helper/toast';
 import { noteRequestReached } from '../net/connection';
+import { NO_CONNECTION_LINE, showToast, SUCCESS_TOAST_MS } from './toast';
 import { RootToastHost } from './toast_host';
 
 describe('showToast', () => {
