@@ -17,6 +17,7 @@ import { useStatusChange, type StatusChange } from '../widgets/order_details/sta
 import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
 import { PrimaryButton } from '../widgets/ui/primary_button';
+import { PrintInAppBar } from '../widgets/print_action';
 
 const LOOKUP_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مجددًا';
 
@@ -28,6 +29,7 @@ export function OrderDetailsView({ order }: { order: Order }) {
       <OrderDetailsBody order={order} change={change} />
       <NextStepButton change={change} />
       {change.dialog}
+      <PrintInAppBar order={order} />
     </View>
   );
 }

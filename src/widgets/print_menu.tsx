@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../helper/app_color';
+import type { PrintTarget } from '../platform/print_document_types';
+import type { PrintKind } from '../print/order_documents';
+import { AppDialog } from './ui/app_dialog';
+import { AppText } from './ui/app_text';
+import { MIN_TOUCH_SIZE } from './ui/touch_size';
+
+const DOCUMENTS: { kind: PrintKind; title: string; size: string }[] = [
+  { kind: 'slip_a4', title: 'إيصال التجهيز', size: 'A4' },
+  { kind: 'slip_a5', title: 'إيصال التجهيز', size: 'A5' },
+  { kind: 'label', title: 'ملصق الكيس', size: '100×150 مم' },
+];
+
+const TARGET_LABELS: Record<PrintTarget, string> = { print: 'طباعة', share: 'مشاركة PDF' };
+
+type PrintMenuProps = {
+  visible: boolean;
+  // What this device can do with a document: print, and on the phones share a PDF.
+  targets: readonly PrintTarget[];
+  onDismiss: () => void;
+  onChoose: (kind: PrintKind, target: PrintTarget) => void;
+};
+
+// The documents of an order, each with what can be done with it; a choice closes the menu.
+export function PrintMenu({ visible, targets, onDismiss, onChoose }: PrintMenuProps) {
+  return (
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      testID="print_menu"
+      title={
+        <AppText weight="bold" style={styles.title}>
+          طباعة
+        </AppText>
+      }
+    >
+      {DOCUMENTS.map(({ kind, title, size }) => (
+        <View key={kind} style={styles.document} testID={`print_menu.${kind}`}>
+          <View style={styles.name}>
+            <AppText weight="medium" style={styles.documentTitle}>
+              {title}
+            </AppText>
+            <AppText style={styles.size}>{size}</AppText>
+          </View>
+          {targets.map((target) => (
+            <Pressable
+              key={target}
+              accessibilityRole="button"
+              accessibilityLabel={`${TARGET_LABELS[target]} ${title} ${size}`}
+              testID={`print_menu.${kind}.${target}`}
+              onPress={() => {
+                onDismiss();
+                onChoose(kind, target);
+              }}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <AppText weight="medium" style={styles.actionText}>
+                {TARGET_LABELS[target]}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18 },
+  document: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.borderColor,
+  },
+  name: { flex: 1 },
+  documentTitle: { fontSize: 16 },
+  size: { fontSize: 13, color: '#616161' },
+  action: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: AppColors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: AppColors.backgroundColor },
+  actionText: { fontSize: 14, color: AppColors.primaryColor },
+});
