@@ -33,9 +33,9 @@ const DOC: PrintableDocument = {
   body: '<div class="tvr-print">٠٠٠١</div>',
 };
 
-function writeFaces(FileClass: typeof File = File) {
+function writeFaces() {
   for (const [face, bytes] of Object.entries(FACE_BYTES)) {
-    new FileClass(`file:///mock/cache/face-${face}.ttf`).write(bytes);
+    new File(`file:///mock/cache/face-${face}.ttf`).write(bytes);
   }
 }
 
@@ -47,6 +47,15 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('on the phones', () => {
+  // First, while the module has read no faces and the file system holds none.
+  test('faces that cannot be read leave the print in the system font, and are read again', async () => {
+    await expect(printDocument(DOC, 'print')).resolves.toBe('done');
+    expect(printAsync.mock.calls[0][0].html).not.toContain('@font-face');
+    writeFaces();
+    await printDocument(DOC, 'print');
+    expect(printAsync.mock.calls[1][0].html).toContain(base64('bold face'));
+  });
+
   test('the HTML page embeds both faces and goes to the print dialog at the page size', async () => {
     writeFaces();
     printAsync.mockResolvedValue(undefined);
@@ -65,19 +74,6 @@ describe('on the phones', () => {
     );
     expect(options.html).toMatch(/^<!DOCTYPE html><html lang="ar" dir="rtl">/);
     expect(options.html).toContain(`${DOC.style}</style></head><body>${DOC.body}</body></html>`);
-  });
-
-  test('faces that cannot be read leave the print in the system font, and are read again', async () => {
-    await jest.isolateModulesAsync(async () => {
-      // A module of its own, with a file system of its own that holds no faces yet.
-      const fresh: typeof import('./print_document') = require('./print_document');
-      const files: typeof import('expo-file-system') = require('expo-file-system');
-      await expect(fresh.printDocument(DOC, 'print')).resolves.toBe('done');
-      expect(printAsync.mock.calls[0][0].html).not.toContain('@font-face');
-      writeFaces(files.File);
-      await fresh.printDocument(DOC, 'print');
-      expect(printAsync.mock.calls[1][0].html).toContain(base64('bold face'));
-    });
   });
 
   test('a dialog closed without printing is no failure; any other error is', async () => {
