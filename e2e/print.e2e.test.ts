@@ -154,7 +154,13 @@ describe('printing an order in the browser', () => {
     await byId('login.password.input').fill(STAFF_PASSWORD);
     await byId('login.submit').click();
     await byId('order_details.status_card').waitFor({ timeout: 20000 });
-    await byId('order_details.print').waitFor();
+    await byId('order_details.print').click();
+    await byId('print_menu').waitFor();
+    // After the dialog's fade.
+    await page().waitForTimeout(500);
+    await opened().screenshot('print-menu');
+    await byId('print_menu.backdrop').click({ position: { x: 10, y: 10 } });
+    await byId('print_menu').waitFor({ state: 'detached' });
   });
 
   test('the packing slip runs over pages, each headed by the order number', async () => {

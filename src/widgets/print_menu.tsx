@@ -10,7 +10,9 @@ import { MIN_TOUCH_SIZE } from './ui/touch_size';
 const DOCUMENTS: { kind: PrintKind; title: string; size: string }[] = [
   { kind: 'slip_a4', title: 'إيصال التجهيز', size: 'A4' },
   { kind: 'slip_a5', title: 'إيصال التجهيز', size: 'A5' },
-  { kind: 'label', title: 'ملصق الكيس', size: '100×150 مم' },
+  // The dimensions isolated left to right: in Arabic text "×" between two numbers would
+  // otherwise swap them.
+  { kind: 'label', title: 'ملصق الكيس', size: '\u2066100×150\u2069 مم' },
 ];
 
 const TARGET_LABELS: Record<PrintTarget, string> = { print: 'طباعة', share: 'مشاركة PDF' };
