@@ -3,15 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as toast from '../helper/toast';
 import { Order } from '../models/order';
-import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation';
 import { printDocument } from '../platform/print_document';
 import type { PrintOutcome } from '../platform/print_document_types';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
-import { UserProvider } from '../providers/user_provider';
 import { OrderDetails } from '../screens/order_details';
 import { deferred } from '../../test/deferred';
 import { orderJson } from '../../test/fixtures/order_json';
+import { signedInUsers } from '../../test/fixtures/staff_user';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { PRINT_FAILED, SHARING_UNAVAILABLE } from './print_action';
 
@@ -20,21 +19,6 @@ jest.mock('../platform/print_document', () => ({
   printDocument: jest.fn(),
 }));
 const fakePrint = jest.mocked(printDocument);
-
-const staff = new User({
-  id: 7,
-  name: 'خالد',
-  mobileNumber: '0500000001',
-  branch: '3',
-  token: 't',
-  status: 1,
-  nationalId: undefined,
-  picture: undefined,
-  gender: undefined,
-  branchName: 'فرع النخيل',
-  branchCode: 'RUH01',
-  branchAddress: undefined,
-});
 
 // Every call to the shop is counted: printing must make none.
 function countingShop() {
@@ -61,14 +45,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 async function openDetails() {
   const order = Order.fromApi(orderJson());
   const { shop, calls } = countingShop();
-  const users = new UserProvider({
-    login: async () => staff,
-    userData: async () => staff,
-    loadUserDataFromLocal: async () => staff,
-    logout: async () => true,
-    saveToLocal: async () => true,
-  });
-  await users.loadUserDataFromLocal();
+  const users = await signedInUsers();
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen
