@@ -32,7 +32,7 @@ const SHEET = 'tvr-print';
 // Both documents, for the phones' print and PDF and for the web's print layout alike.
 export function orderDocument(kind: PrintKind, order: Order, branch: Branch): PrintableDocument {
   const page = PAGES[kind];
-  const body = kind === 'label' ? labelBody(order, branch) : slipBody(order, branch, kind);
+  const body = kind === 'label' ? labelBody(order, branch) : slipBody(order, branch);
   return {
     fileName: `${fileSafe(order.incrementId ?? String(order.orderId))}-${kind}`,
     page,
@@ -115,7 +115,7 @@ function barcode(
   </svg>`;
 }
 
-function slipBody(order: Order, branch: Branch, kind: PrintKind): Markup {
+function slipBody(order: Order, branch: Branch): Markup {
   const number = order.incrementId;
   const pickup = isPickupOrder(order);
   const { customer, address } = order;
@@ -135,7 +135,7 @@ function slipBody(order: Order, branch: Branch, kind: PrintKind): Markup {
       ? ' (' + (joined([order.discountDescription, order.discountCode], ' - ') ?? '') + ')'
       : '');
   const hasDiscount = present(order.discountDescription) || order.discountAmount !== 0;
-  return markup`<div class="${SHEET} slip ${kind}" dir="rtl" lang="ar">
+  return markup`<div class="${SHEET} slip" dir="rtl" lang="ar">
     <header class="head">
       <div class="head-text">
         <div class="title">إيصال التجهيز</div>
