@@ -115,19 +115,25 @@ test.each<[string, () => Promise<PrintOutcome>, string | undefined]>([
   await openDetails();
   await choose('slip_a4.print');
   expect(toasts.mock.calls).toEqual(message === undefined ? [] : [[message, false]]);
-  if (message !== undefined) expect(screen.getByTestId('toast.text')).toHaveTextContent(message);
+  // A failure is told in the menu's own toast host, and the menu stays for another try.
+  if (message === undefined) expect(screen.queryByTestId('print_menu')).toBeNull();
+  else {
+    expect(screen.getByTestId('print_menu')).toBeTruthy();
+    expect(await screen.findByText(message, { includeHiddenElements: true })).toBeTruthy();
+  }
 });
 
-test('while a print is being made the action waits: a second press opens no menu', async () => {
+test('the menu waits for the dialog, showing progress, and takes no second choice', async () => {
   const printing = deferred<PrintOutcome>();
   fakePrint.mockReturnValue(printing.promise);
   await openDetails();
   await choose('slip_a5.print');
-  const action = screen.getByTestId('order_details.print');
-  expect(action).toBeDisabled();
-  fireEvent.press(action);
-  expect(screen.queryByTestId('print_menu')).toBeNull();
+  expect(screen.getByTestId('print_menu.slip_a5.print.progress')).toBeTruthy();
+  expect(screen.getByTestId('print_menu.label.share')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('print_menu.label.share'));
+  fireEvent.press(screen.getByTestId('print_menu.backdrop'));
+  expect(screen.getByTestId('print_menu')).toBeTruthy();
   await act(async () => printing.resolve('done'));
-  expect(screen.getByTestId('order_details.print')).toBeEnabled();
+  expect(screen.queryByTestId('print_menu')).toBeNull();
   expect(fakePrint).toHaveBeenCalledTimes(1);
 });

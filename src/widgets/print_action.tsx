@@ -1,19 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { appBarTheme } from '../helper/theme';
 import { showToast } from '../helper/toast';
 import type { Order } from '../models/order';
 import { debugLog } from '../platform/debug_log';
 import { printTargets } from '../platform/print_document';
-import type { PrintTarget } from '../platform/print_document_types';
-import type { PrintKind } from '../print/order_documents';
 import { printOrder } from '../print/print_order';
 import { describeError } from '../providers/orders_provider';
 import { useRead } from '../providers/registry';
 import { UserProvider } from '../providers/user_provider';
-import { PrintMenu } from './print_menu';
+import { PrintMenu, type PrintChoice } from './print_menu';
 import { AppIcon } from './ui/icon_button';
 import { AppText } from './ui/app_text';
 import { MIN_TOUCH_SIZE } from './ui/touch_size';
@@ -22,56 +20,60 @@ export const PRINT_FAILED = 'تعذرت الطباعة، حاول مجددًا';
 export const SHARING_UNAVAILABLE = 'مشاركة الملفات غير متاحة على هذا الجهاز';
 
 // The print action for the order shown: a button and its menu of the packing slip and the bag
-// label. A closed dialog does nothing; only a failure is reported.
+// label. The menu stays, its choice showing progress, until the print dialog or share sheet is
+// done with: a dialog of the system is never opened under a closing one. A closed dialog does
+// nothing.
 function usePrintAction(order: Order): { button: ReactElement; menu: ReactElement } {
   const users = useRead(UserProvider);
   const [menu, setMenu] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [printing, setPrinting] = useState<PrintChoice | undefined>(undefined);
 
-  const print = async (kind: PrintKind, target: PrintTarget) => {
-    setBusy(true);
+  // A failure is told in the menu, which stays for another try; it hosts its own toasts.
+  const print = async (choice: PrintChoice) => {
+    setPrinting(choice);
+    let failure: string | undefined;
     try {
-      const outcome = await printOrder(kind, target, order, users.user);
-      if (outcome === 'unavailable') showToast(SHARING_UNAVAILABLE, false);
+      const outcome = await printOrder(choice.kind, choice.target, order, users.user);
+      if (outcome === 'unavailable') failure = SHARING_UNAVAILABLE;
     } catch (error) {
       debugLog(`Printing failed: ${describeError(error)}`);
-      showToast(PRINT_FAILED, false);
-    } finally {
-      setBusy(false);
+      failure = PRINT_FAILED;
     }
+    setPrinting(undefined);
+    if (failure === undefined) setMenu(false);
+    else showToast(failure, false);
   };
 
-  // The same element while nothing changes: the app bar is set again only when it does.
-  const button = useMemo(() => <PrintButton busy={busy} onPress={() => setMenu(true)} />, [busy]);
+  // One element for the whole time: the app bar is set once.
+  const button = useMemo(() => <PrintButton onPress={() => setMenu(true)} />, []);
   return {
     button,
     menu: (
       <PrintMenu
         visible={menu}
         targets={printTargets}
-        onDismiss={() => setMenu(false)}
-        onChoose={(kind, target) => void print(kind, target)}
+        printing={printing}
+        onDismiss={() => {
+          if (printing === undefined) setMenu(false);
+        }}
+        onChoose={(choice) => {
+          if (printing === undefined) void print(choice);
+        }}
       />
     ),
   };
 }
 
-function PrintButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+function PrintButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="طباعة"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
       testID="order_details.print"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={appBarTheme.iconColor} />
-      ) : (
-        <AppIcon name="print" size={18} color={appBarTheme.iconColor} />
-      )}
+      <AppIcon name="print" size={18} color={appBarTheme.iconColor} />
       <AppText weight="medium" style={styles.label}>
         طباعة
       </AppText>

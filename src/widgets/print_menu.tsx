@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
 import type { PrintTarget } from '../platform/print_document_types';
@@ -17,16 +17,20 @@ const DOCUMENTS: { kind: PrintKind; title: string; size: string }[] = [
 
 const TARGET_LABELS: Record<PrintTarget, string> = { print: 'طباعة', share: 'مشاركة PDF' };
 
+export type PrintChoice = { kind: PrintKind; target: PrintTarget };
+
 type PrintMenuProps = {
   visible: boolean;
   // What this device can do with a document: print, and on the phones share a PDF.
   targets: readonly PrintTarget[];
+  // The choice being printed, shown with a progress ring.
+  printing: PrintChoice | undefined;
   onDismiss: () => void;
-  onChoose: (kind: PrintKind, target: PrintTarget) => void;
+  onChoose: (choice: PrintChoice) => void;
 };
 
-// The documents of an order, each with what can be done with it; a choice closes the menu.
-export function PrintMenu({ visible, targets, onDismiss, onChoose }: PrintMenuProps) {
+// The documents of an order, each with what can be done with it.
+export function PrintMenu({ visible, targets, printing, onDismiss, onChoose }: PrintMenuProps) {
   return (
     <AppDialog
       visible={visible}
@@ -46,23 +50,33 @@ export function PrintMenu({ visible, targets, onDismiss, onChoose }: PrintMenuPr
             </AppText>
             <AppText style={styles.size}>{size}</AppText>
           </View>
-          {targets.map((target) => (
-            <Pressable
-              key={target}
-              accessibilityRole="button"
-              accessibilityLabel={`${TARGET_LABELS[target]} ${title} ${size}`}
-              testID={`print_menu.${kind}.${target}`}
-              onPress={() => {
-                onDismiss();
-                onChoose(kind, target);
-              }}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <AppText weight="medium" style={styles.actionText}>
-                {TARGET_LABELS[target]}
-              </AppText>
-            </Pressable>
-          ))}
+          {targets.map((target) => {
+            const busy = printing?.kind === kind && printing.target === target;
+            return (
+              <Pressable
+                key={target}
+                accessibilityRole="button"
+                accessibilityLabel={`${TARGET_LABELS[target]} ${title} ${size}`}
+                accessibilityState={{ busy, disabled: printing !== undefined }}
+                disabled={printing !== undefined}
+                testID={`print_menu.${kind}.${target}`}
+                onPress={() => onChoose({ kind, target })}
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                {busy ? (
+                  <ActivityIndicator
+                    size="small"
+                    color={AppColors.primaryColor}
+                    testID={`print_menu.${kind}.${target}.progress`}
+                  />
+                ) : (
+                  <AppText weight="medium" style={styles.actionText}>
+                    {TARGET_LABELS[target]}
+                  </AppText>
+                )}
+              </Pressable>
+            );
+          })}
         </View>
       ))}
     </AppDialog>
