@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { useContext, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { appBarTheme } from '../helper/theme';
@@ -19,16 +19,24 @@ import { MIN_TOUCH_SIZE } from './ui/touch_size';
 export const PRINT_FAILED = 'تعذرت الطباعة، حاول مجددًا';
 export const SHARING_UNAVAILABLE = 'مشاركة الملفات غير متاحة على هذا الجهاز';
 
-// The print action for the order shown: a button and its menu of the packing slip and the bag
-// label. The menu stays, its choice showing progress, until the print dialog or share sheet is
-// done with: a dialog of the system is never opened under a closing one. A closed dialog does
-// nothing.
-function usePrintAction(order: Order): { button: ReactElement; menu: ReactElement } {
+// The print action in the app bar of the screen this is mounted in, for as long as it is
+// mounted, with its menu of the packing slip and the bag label over the screen. Outside a screen
+// of the stack it shows nothing. The menu stays, its choice showing progress, until the print
+// dialog or share sheet is done with: a dialog of the system is never opened under a closing
+// one. A closed dialog does nothing; a failure is told in the menu (it hosts its own toasts),
+// which stays for another try.
+export function PrintInAppBar({ order }: { order: Order }) {
+  const navigation = useContext(NavigationContext);
   const users = useRead(UserProvider);
   const [menu, setMenu] = useState(false);
   const [printing, setPrinting] = useState<PrintChoice | undefined>(undefined);
 
-  // A failure is told in the menu, which stays for another try; it hosts its own toasts.
+  useLayoutEffect(() => {
+    if (navigation === undefined) return;
+    navigation.setOptions({ headerRight: () => <PrintButton onPress={() => setMenu(true)} /> });
+    return () => navigation.setOptions({ headerRight: undefined });
+  }, [navigation]);
+
   const print = async (choice: PrintChoice) => {
     setPrinting(choice);
     let failure: string | undefined;
@@ -44,24 +52,20 @@ function usePrintAction(order: Order): { button: ReactElement; menu: ReactElemen
     else showToast(failure, false);
   };
 
-  // One element for the whole time: the app bar is set once.
-  const button = useMemo(() => <PrintButton onPress={() => setMenu(true)} />, []);
-  return {
-    button,
-    menu: (
-      <PrintMenu
-        visible={menu}
-        targets={printTargets}
-        printing={printing}
-        onDismiss={() => {
-          if (printing === undefined) setMenu(false);
-        }}
-        onChoose={(choice) => {
-          if (printing === undefined) void print(choice);
-        }}
-      />
-    ),
-  };
+  if (navigation === undefined) return null;
+  return (
+    <PrintMenu
+      visible={menu}
+      targets={printTargets}
+      printing={printing}
+      onDismiss={() => {
+        if (printing === undefined) setMenu(false);
+      }}
+      onChoose={(choice) => {
+        if (printing === undefined) void print(choice);
+      }}
+    />
+  );
 }
 
 function PrintButton({ onPress }: { onPress: () => void }) {
@@ -79,22 +83,6 @@ function PrintButton({ onPress }: { onPress: () => void }) {
       </AppText>
     </Pressable>
   );
-}
-
-// The print action in the app bar of the screen this is mounted in, for as long as it is
-// mounted; the menu opens over the screen. Outside a screen of the stack it shows nothing.
-export function PrintInAppBar({ order }: { order: Order }) {
-  const navigation = useContext(NavigationContext);
-  const { button, menu } = usePrintAction(order);
-  useLayoutEffect(() => {
-    if (navigation === undefined) return;
-    navigation.setOptions({ headerRight: () => button });
-  }, [navigation, button]);
-  useLayoutEffect(() => {
-    if (navigation === undefined) return;
-    return () => navigation.setOptions({ headerRight: undefined });
-  }, [navigation]);
-  return navigation === undefined ? null : menu;
 }
 
 const styles = StyleSheet.create({
