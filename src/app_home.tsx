@@ -102,8 +102,11 @@ function HomeTabs({
   useEffect(() => {
     if (tab === seenTab.current) return;
     seenTab.current = tab;
-    if (tab !== undefined) drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key) });
-  }, [drawer, tab, addressTab]);
+    if (tab === undefined) return;
+    drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key) });
+    // Taken: the same tab asked for again (a row of the day's figures) is a change again.
+    navigation.getParent()?.setParams({ tab: undefined });
+  }, [drawer, navigation, tab, addressTab]);
   return (
     <View style={styles.body}>
       <Tabs.Navigator
@@ -258,7 +261,8 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
             </Drawer.Screen>
           </Drawer.Navigator>
         </OrdersRefreshContext.Provider>
-        <DatePickerHost />
+        {/* One host draws the picker: the one of the screen in view. */}
+        {focused ? <DatePickerHost /> : null}
         <HardwareScan active={focused} onScan={openScannedOrder} />
       </OrdersSettledContext.Provider>
     </GestureRoot>

@@ -71,6 +71,22 @@ describe('an address read while signed in', () => {
         ['ChangePassword', { userToken: 'secret-token' }],
       ],
     ],
+    [
+      '/figures/2026-12-19',
+      [
+        ['Home', {}],
+        ['DayFigures', { day: '2026-12-19' }],
+      ],
+    ],
+    // No day, or one that is none: the held day's figures.
+    [
+      '/figures/2026-02-30',
+      [
+        ['Home', {}],
+        ['DayFigures', {}],
+      ],
+    ],
+    ['/figures/2026-12-19/1', [['Home', {}]]],
     ['/', [['Home', {}]]],
     ['/order/1/2', [['Home', {}]]],
     ['/elsewhere', [['Home', {}]]],
@@ -125,6 +141,8 @@ describe('the address of the screen in view', () => {
     ],
     [{ name: 'FilterOrders' }, '/filter'],
     [{ name: 'ChangePassword', params: { userToken: 'secret-token' } }, '/password'],
+    [{ name: 'DayFigures', params: { day: '2026-12-19' } }, '/figures/2026-12-19'],
+    [{ name: 'DayFigures' }, '/figures/2026-12-20'],
   ])('%p is %p', (route, path) => {
     expect(top(route)).toBe(path);
   });

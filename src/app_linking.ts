@@ -26,6 +26,7 @@ import { UserProvider } from './providers/user_provider';
 //   /search/<text>             the results of a search
 //   /filter                    the filter form
 //   /password                  the change of password
+//   /figures/<yyyy-MM-dd>      the day's figures (/figures: of the held day)
 // Anything else opens the home screen. Only numbers and texts reach the screens: an order
 // opened by address is found again by its number, and the user's token never shows.
 
@@ -89,6 +90,10 @@ function signedInRoutes(path: string, user: User): StackRoute[] {
   if (first === 'filter') return [home, { name: 'FilterOrders' }];
   if (first === 'password')
     return [home, { name: 'ChangePassword', params: { userToken: user.token ?? '' } }];
+  if (first === 'figures' && segments.length <= 2) {
+    const day = second !== undefined && readAddressDay(second) !== undefined ? second : undefined;
+    return [home, { name: 'DayFigures', params: day === undefined ? {} : { day } }];
+  }
   return [home];
 }
 
@@ -160,6 +165,8 @@ export function pathFromState(
       return '/filter';
     case 'ChangePassword':
       return '/password';
+    case 'DayFigures':
+      return '/figures/' + (route.params?.day ?? heldAddressDay(sources.heldDay()));
   }
 }
 

@@ -5,6 +5,8 @@ export { ScannerHost } from './widgets/scanner_host';
 export { NewOrderBanner } from './widgets/new_order_banner';
 export { alertNewOrder } from './platform/new_order_alert';
 export { ChangePassword } from './screens/change_password';
+export { DayFiguresScreen } from './screens/day_figures';
+export * as dayFiguresTools from './day_figures/day_figures_tools';
 export { FilterOrders } from './screens/filter_orders';
 export { OrderDetails } from './screens/order_details';
 export { SearchOrders } from './screens/search_orders';
