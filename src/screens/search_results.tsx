@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
 import type { ScreenProps } from '../navigation';
+import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { SearchProvider } from '../providers/search_provider';
 import { LoadingData } from '../widgets/loading_data';
@@ -16,8 +17,9 @@ type Phase = 'searching' | 'error' | 'done';
 const ERROR_LINE = 'تعذّر إتمام البحث. تحقّق من الاتصال ثم أعد المحاولة.';
 const NO_DATA_LINE = 'لا يوجد طلب بهذا الرقم.';
 
-export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
+export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'>) {
   const search = useRead(SearchProvider);
+  const orders = useRead(OrdersProvider);
   const { searchText, searched = false } = route.params;
   const [phase, setPhase] = useState<Phase>(searched ? 'done' : 'searching');
   // Each retry is a search of its own, also when the results came searched already.
@@ -32,7 +34,7 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
   useEffect(() => {
     if (searched && retries === 0) return;
     let current = true;
-    search.searchOrders({ incrementId: searchText }).then(
+    search.searchOrders({ incrementId: searchText, numberLength: orders.orderNumberLength }).then(
       () => {
         if (current) setPhase('done');
       },
@@ -43,7 +45,7 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
     return () => {
       current = false;
     };
-  }, [search, searchText, searched, retries]);
+  }, [search, orders, searchText, searched, retries]);
 
   if (phase === 'searching') return <LoadingData />;
   if (phase === 'error') {
@@ -51,10 +53,18 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
       <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />
     );
   }
-  return <ResultsList onRetry={retry} />;
+  // Back to the search field, its text kept (a scan from the home opens a fresh one).
+  const searchAgain = () => navigation.popTo('SearchOrders');
+  return <ResultsList onRetry={retry} onSearchAgain={searchAgain} />;
 }
 
-function ResultsList({ onRetry }: { onRetry: () => void }) {
+function ResultsList({
+  onRetry,
+  onSearchAgain,
+}: {
+  onRetry: () => void;
+  onSearchAgain: () => void;
+}) {
   const search = useWatch(SearchProvider);
   if (search.isFetching) return <LoadingData />;
   const orders = search.orders;
@@ -68,6 +78,7 @@ function ResultsList({ onRetry }: { onRetry: () => void }) {
           text="No Data"
           line={NO_DATA_LINE}
           onRetry={onRetry}
+          other={{ label: 'بحث جديد', onPress: onSearchAgain }}
           testID="search_results.no_data"
         />
         {unreadable}
