@@ -7,6 +7,7 @@ import { AppColors, quietGreyColor } from '../helper/app_color';
 import { formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
+import { PickProgress } from './picking/pick_progress';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
 
@@ -68,6 +69,9 @@ export const OrderListCard = memo(function OrderListCard({
                 استلام
               </AppText>
             </View>
+          ) : null}
+          {order.status === 'preparation' ? (
+            <PickProgress order={order} testID={testID && `${testID}.picking`} />
           ) : null}
           {/* A box aligned to the logical end: textAlign left/right is flipped on the phones. */}
           <View style={styles.endBox}>
