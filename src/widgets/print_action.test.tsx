@@ -10,6 +10,7 @@ import { OrdersProvider, type OrdersClient } from '../providers/orders_provider'
 import { OrderDetails } from '../screens/order_details';
 import { deferred } from '../../test/deferred';
 import { orderJson } from '../../test/fixtures/order_json';
+import { testPickedCounts } from '../../test/picked_counts';
 import { signedInUsers } from '../../test/fixtures/staff_user';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { PRINT_FAILED, SHARING_UNAVAILABLE } from './print_action';
@@ -54,7 +55,7 @@ async function openDetails() {
         initialParams={{ incrementId: '000001042', order }}
       />
     </Stack.Navigator>,
-    { holders: [new OrdersProvider(shop), users] },
+    { holders: [new OrdersProvider(shop), users, testPickedCounts()] },
   );
   await act(async () => {});
   return { order, calls };
