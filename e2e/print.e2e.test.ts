@@ -7,10 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
-import { SHOP_PREFIX, SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { ARTIFACTS_DIR, startApp, type RunningApp } from './harness';
+import { pickupMethod } from '../src/helper/orders_status';
+import { ARTIFACTS_DIR } from './harness';
+import { shopJson, shopOrdersOf, signIn, useJourney } from './journey';
 
 type ShopOrder = {
   increment_id: string;
@@ -58,25 +58,12 @@ function barcodeOnFirstPage(file: string, name: string): string {
 }
 
 describe('printing an order in the browser', () => {
-  let app: RunningApp | undefined;
   let workDir = '';
   let order: ShopOrder;
+  const { opened, page, byId } = useJourney({ journey: 'print', path: null });
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
-
-  const shopOrder = async (incrementId: string): Promise<ShopOrder> => {
-    const answer = await fetch(
-      `${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?increment_id=${incrementId}`,
-      { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
-    );
-    expect(answer.status).toBe(200);
-    return ((await answer.json()) as ShopOrder[])[0];
-  };
+  const shopOrder = async (incrementId: string): Promise<ShopOrder> =>
+    (await shopJson<ShopOrder[]>(opened(), `/tavorin/orders?increment_id=${incrementId}`))[0];
 
   // Chooses a document in the print menu and, once the app has called the (replaced) dialog,
   // prints the page to PDF as the dialog would. Gives the file and the print layout's text, read
@@ -105,18 +92,13 @@ describe('printing an order in the browser', () => {
 
   beforeAll(async () => {
     workDir = mkdtempSync(path.join(os.tmpdir(), 'print-journey-'));
-    app = await startApp({ journey: 'print', path: null });
-    const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
-    const answer = await fetch(
-      `${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=pending`,
-      { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
-    );
-    const listed = (await answer.json()) as ShopOrder[];
-    const delivery = listed.find((entry) => entry.shipping_method !== 'storepickup_storepickup');
+    const today = format(new Date(), 'EEEE, d MMMM, y');
+    const listed = await shopOrdersOf<ShopOrder>(opened(), today, 'pending');
+    const delivery = listed.find((entry) => entry.shipping_method !== pickupMethod);
     if (delivery === undefined) throw new Error('the demo data has no new delivery order today');
     order = delivery;
 
-    await app.page.addInitScript(() => {
+    await page().addInitScript(() => {
       const counted = window as { __prints?: number };
       counted.__prints = 0;
       window.print = () => {
@@ -124,7 +106,7 @@ describe('printing an order in the browser', () => {
       };
     });
     // The order as the shop sends it, with many items and markup in the customer's name.
-    await app.page.route(
+    await page().route(
       (url) => url.searchParams.get('increment_id') === order.increment_id,
       async (route) => {
         const response = await route.fetch();
@@ -138,22 +120,13 @@ describe('printing an order in the browser', () => {
         await route.fulfill({ response, json: [{ ...whole, items, customer }] });
       },
     );
-    await app.page.goto(`${app.pageUrl}/order/${order.increment_id}`);
+    await page().goto(`${opened().pageUrl}/order/${order.increment_id}`);
   });
 
-  afterAll(async () => {
-    if (app !== undefined) {
-      await app.screenshot();
-      await app.close();
-    }
-    rmSync(workDir, { recursive: true, force: true });
-  });
+  afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
   test('sign in: the order opens with the print action in its app bar', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('order_details.status_card').waitFor({ timeout: 20000 });
+    await signIn(page(), { shows: 'order_details.status_card' });
     await byId('order_details.print').click();
     await byId('print_menu').waitFor();
     // After the dialog's fade.

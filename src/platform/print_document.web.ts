@@ -1,7 +1,7 @@
 // Printing in the browser: the document goes into a print layout of its own beside the app, and
 // a print style sheet shows only that layout on paper, so nothing of the app's screens is
 // printed. The browser's dialog chooses the printer, or saves a PDF itself.
-import { fonts } from '../helper/theme';
+import { fonts } from '../theme/theme';
 import type { PrintableDocument, PrintOutcome, PrintTarget } from './print_document_types';
 
 export const printTargets: readonly PrintTarget[] = ['print'];

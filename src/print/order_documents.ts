@@ -2,7 +2,7 @@ import { barRuns, encodeCode128 } from '../helper/code128';
 import { formatDecimal, formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import { formatPickupTime } from '../helper/pickup_time';
-import { fonts } from '../helper/theme';
+import { fonts } from '../theme/theme';
 import type { Order } from '../models/order';
 import type { User } from '../models/user';
 import type { PrintableDocument, PrintPage } from '../platform/print_document_types';

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as toast from '../helper/toast';
+import * as toast from './toast';
 import { Order } from '../models/order';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { printDocument } from '../platform/print_document';
 import type { PrintOutcome } from '../platform/print_document_types';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
@@ -31,7 +31,6 @@ function countingShop() {
     },
     createShipment: async () => {
       calls.push('createShipment');
-      return true;
     },
     updateStatus: async () => {
       calls.push('updateStatus');

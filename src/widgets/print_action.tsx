@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { appBarTheme } from '../helper/theme';
-import { showToast } from '../helper/toast';
+import { appBarTheme } from '../theme/theme';
+import { showToast } from './toast';
 import type { Order } from '../models/order';
 import { debugLog } from '../platform/debug_log';
 import { printTargets } from '../platform/print_document';

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Order } from './models/order';
+import type { Order } from '../models/order';
 
 // The home screen's address: a day (yyyy-MM-dd) and the position of the tab in view.
 export type HomeParams = { day?: string; tab?: number };
