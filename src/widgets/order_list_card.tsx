@@ -7,6 +7,7 @@ import { AppColors, quietGreyColor } from '../helper/app_color';
 import { formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
+import { UnseenDot } from '../unseen_orders/unseen_dot';
 import { PickProgress } from './picking/pick_progress';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
@@ -26,27 +27,32 @@ function placeText(order: Order): string {
 
 // Memoised: the lists redraw on every change of their holder, most cards stay the same.
 // With `onSelect`, a long press selects the order; while orders are being selected
-// (`selected` given) a tap selects or unselects it instead of opening its details.
+// (`selected` given) a tap selects or unselects it instead of opening its details. An `unseen`
+// order has a dot until `onOpen` tells that it was opened.
 export const OrderListCard = memo(function OrderListCard({
   order,
   testID,
   selected,
   onSelect,
+  unseen,
+  onOpen,
 }: {
   order: Order;
   testID?: string;
   selected?: boolean;
   onSelect?: (order: Order) => void;
+  unseen?: boolean;
+  onOpen?: (order: Order) => void;
 }) {
   const navigation = useNavigation();
   const selecting = selected !== undefined && onSelect !== undefined;
+  const open = () => {
+    onOpen?.(order);
+    navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
+  };
   return (
     <Pressable
-      onPress={() =>
-        selecting
-          ? onSelect(order)
-          : navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order })
-      }
+      onPress={() => (selecting ? onSelect(order) : open())}
       onLongPress={onSelect && (() => onSelect(order))}
       accessibilityRole="button"
       accessibilityState={selecting ? { selected } : undefined}
@@ -76,6 +82,7 @@ export const OrderListCard = memo(function OrderListCard({
           ) : null}
           {/* A box aligned to the logical end: textAlign left/right is flipped on the phones. */}
           <View style={styles.endBox}>
+            {unseen === true ? <UnseenDot testID={testID && `${testID}.unseen`} /> : null}
             <AppText weight="bold" style={styles.number}>
               {'#' + (order.incrementId ?? '')}
             </AppText>
@@ -113,7 +120,13 @@ const styles = StyleSheet.create({
   },
   pickupMark: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
   pickupText: { fontSize: fontSizes.large, color: AppColors.primaryColor },
-  endBox: { flex: 1, alignItems: 'flex-end' },
+  endBox: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing[1.5],
+  },
   number: { fontSize: fontSizes.large },
   text: { fontSize: fontSizes.body },
   payment: { textAlign: 'center' },
