@@ -8,7 +8,7 @@ import { Order } from '../models/order';
 import { openUrl } from '../platform/open_url';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
 import { UserProvider } from '../providers/user_provider';
-import { formatPickupTime } from '../widgets/order_details/order_info';
+import { formatPickupTime } from '../helper/pickup_time';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { deferred, type Deferred } from '../../test/deferred';

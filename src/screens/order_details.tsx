@@ -19,6 +19,7 @@ import { useStatusChange, type StatusChange } from '../widgets/order_details/sta
 import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
 import { PrimaryButton } from '../widgets/ui/primary_button';
+import { PrintInAppBar } from '../widgets/print_action';
 import { fontSizes, spacing } from '../theme/steps';
 
 const LOOKUP_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مجددًا';
@@ -42,6 +43,7 @@ function WholeOrderDetailsView({ order }: { order: Order }) {
       <OrderDetailsBody order={order} change={change} />
       <NextStepButton change={change} />
       {change.dialog}
+      <PrintInAppBar order={order} />
     </View>
   );
 }

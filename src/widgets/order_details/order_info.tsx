@@ -1,11 +1,9 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, SuccessColor } from '../../helper/app_color';
 import { isDeliveryOrder, isPickupOrder } from '../../helper/orders_status';
+import { formatPickupTime } from '../../helper/pickup_time';
 import { callLink, whatsappLink } from '../../helper/phone_links';
 import type { Order } from '../../models/order';
 import { debugLog } from '../../platform/debug_log';
@@ -16,15 +14,7 @@ import { CardHead } from './card_head';
 import { InfoListItem } from './info_list_item';
 import { spacing } from '../../theme/steps';
 
-const PICKUP_TIME_PATTERN = 'MMMM d, y | hh:mm a';
 const WHATSAPP_COLOR = SuccessColor;
-
-// An absent or unreadable pickup time shows as an empty value.
-export function formatPickupTime(text: string | undefined): string {
-  if (text === undefined) return '';
-  const moment = parseISO(text);
-  return isValid(moment) ? format(moment, PICKUP_TIME_PATTERN) : '';
-}
 
 export async function _launchURL(url: string): Promise<void> {
   if (!(await openUrl(url))) throw new Error('Could not launch ' + url);

@@ -16,6 +16,7 @@ const SOLID_GLYPHS = {
   lightbulb: 0xf0eb,
   'map-marked-alt': 0xf5a0,
   phone: 0xf095,
+  print: 0xf02f,
   search: 0xf002,
   'sync-alt': 0xf2f1,
   times: 0xf00d,
