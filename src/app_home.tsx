@@ -37,6 +37,10 @@ import { ScanAction } from './widgets/scan_action';
 import { TabBadge } from './widgets/tab_badge';
 import { Fab } from './widgets/ui/fab';
 import { IconButton } from './widgets/ui/icon_button';
+import { useShortcut } from './shortcuts/shortcut_handlers';
+import { HomePanes, NoteShownTab } from './wide_layout/home_panes';
+import { ShownTab } from './wide_layout/shown_tab';
+import { withOrderChoices, type OrderChoiceParams } from './wide_layout/order_choice';
 
 export const HOME_TITLE = 'قائمة الطلبات | ';
 
@@ -79,7 +83,7 @@ function takeAddressDay(orders: OrdersProvider, day: string | undefined): boolea
   return true;
 }
 
-type HomeTabsParams = Record<string, undefined>;
+type HomeTabsParams = Record<string, OrderChoiceParams | undefined>;
 const Tabs = createMaterialTopTabNavigator<HomeTabsParams>();
 const Drawer = createDrawerNavigator();
 
@@ -88,26 +92,41 @@ const tabRouteName = (key: number) => `tab.${key}`;
 function HomeTabs({
   shownPosition,
   tab,
+  order,
+  shownTab,
 }: {
   shownPosition: RefObject<number>;
   tab: number | undefined;
+  // The order chosen by the address, shown beside the list on a wide window.
+  order: string | undefined;
+  shownTab: ShownTab;
 }) {
   const navigation = useNavigation();
   const counts = useWatch(TabCountsProvider).counts;
-  const drawer = useNavigation<DrawerNavigationProp<{ HomeTabs: { screen: string } }>>();
+  const drawer =
+    useNavigation<
+      DrawerNavigationProp<{ HomeTabs: { screen: string; params?: OrderChoiceParams } }>
+    >();
   const addressTab = statusTabs[tab ?? 0] ?? statusTabs[0];
   // An address opened while the home is up brings its tab into view; the first one is the
   // initial tab, or a tab already restored from the history.
-  const seenTab = useRef(tab);
+  const seenAddress = useRef({ tab, order });
   useEffect(() => {
-    if (tab === seenTab.current) return;
-    seenTab.current = tab;
-    if (tab !== undefined) drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key) });
-  }, [drawer, tab, addressTab]);
+    if (tab === seenAddress.current.tab && order === seenAddress.current.order) return;
+    seenAddress.current = { tab, order };
+    if (tab !== undefined)
+      drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key), params: { order } });
+  }, [drawer, tab, order, addressTab]);
   return (
     <View style={styles.body}>
       <Tabs.Navigator
         initialRouteName={tabRouteName(addressTab.key)}
+        UNSTABLE_router={withOrderChoices}
+        layout={({ state, navigation, children }) => (
+          <NoteShownTab shownTab={shownTab} state={state} dispatch={navigation.dispatch}>
+            {children}
+          </NoteShownTab>
+        )}
         tabBar={(props) => <HomeTabBar {...props} />}
         pagerStyle={pagerStyle}
         screenOptions={{
@@ -133,6 +152,7 @@ function HomeTabs({
           <Tabs.Screen
             key={tab.key}
             name={tabRouteName(tab.key)}
+            initialParams={tab === addressTab && order !== undefined ? { order } : undefined}
             options={{
               title: tab.label,
               tabBarButtonTestID: `home.tab.${position}`,
@@ -208,6 +228,7 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   const openScannedOrder = useOpenScannedOrder();
   const focused = useIsFocused();
   const shownPosition = useRef(0);
+  const [shownTab] = useState(() => new ShownTab());
   useTabCountsRefresh(focused);
   // Bumped after a day change's fetch settles, so that the shown page leaves its loading
   // indicator even when the fetch failed and the orders state told nobody.
@@ -232,6 +253,14 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
     void counts.refresh(orders.ordersDate);
     setRefreshes((count) => count + 1);
   };
+  useShortcut(
+    'refresh',
+    () => {
+      refresh();
+      return true;
+    },
+    focused,
+  );
 
   const pickDay = () => {
     selectOrdersDate(orders, () => shownPosition.current).then((changed) => {
@@ -246,17 +275,28 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
     <GestureRoot style={styles.root}>
       <OrdersSettledContext.Provider value={settled}>
         <OrdersRefreshContext.Provider value={refreshes}>
-          <Drawer.Navigator
-            drawerContent={() => <AppDrawer />}
-            screenOptions={{
-              drawerPosition: 'right',
-              header: (props) => <HomeAppBar {...props} onPickDay={pickDay} onRefresh={refresh} />,
-            }}
-          >
-            <Drawer.Screen name="HomeTabs">
-              {() => <HomeTabs shownPosition={shownPosition} tab={route.params?.tab} />}
-            </Drawer.Screen>
-          </Drawer.Navigator>
+          <HomePanes shownTab={shownTab} addressOrder={route.params?.order}>
+            <Drawer.Navigator
+              drawerContent={() => <AppDrawer />}
+              screenOptions={{
+                drawerPosition: 'right',
+                header: (props) => (
+                  <HomeAppBar {...props} onPickDay={pickDay} onRefresh={refresh} />
+                ),
+              }}
+            >
+              <Drawer.Screen name="HomeTabs">
+                {() => (
+                  <HomeTabs
+                    shownPosition={shownPosition}
+                    tab={route.params?.tab}
+                    order={route.params?.order}
+                    shownTab={shownTab}
+                  />
+                )}
+              </Drawer.Screen>
+            </Drawer.Navigator>
+          </HomePanes>
         </OrdersRefreshContext.Provider>
         <DatePickerHost />
         <HardwareScan active={focused} onScan={openScannedOrder} />

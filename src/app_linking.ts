@@ -17,13 +17,18 @@ import { APP_SCHEME, orderDetailsPath } from './order_links';
 import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider';
 import type { HolderRegistry } from './providers/registry';
 import { UserProvider } from './providers/user_provider';
+import { shownTabPage } from './wide_layout/order_choice';
+import { windowShowsPanes } from './wide_layout/use_layout';
 
 // The addresses of the screens, on the web and as deep links on the phones:
 //   /login?next=<address>      the sign-in form, and where it goes on to
 //   /orders/<yyyy-MM-dd>/<tab> the home screen on a day and a tab (0 to 8, as the tab bar)
+//   /orders/<day>/<tab>/<number> the same with an order chosen: beside the list on a wide
+//                              window, its details screen over the home on a narrow one
 //   /order/<number>            an order's details
 //   /search                    the search form
 //   /search/<text>             the results of a search
+//   /search/<text>/<number>    the same with a result chosen, as the home's
 //   /filter                    the filter form
 //   /password                  the change of password
 // Anything else opens the home screen. Only numbers and texts reach the screens: an order
@@ -40,6 +45,8 @@ export type LinkingSources = {
   user: () => User | undefined;
   // The day the orders state holds, as display text.
   heldDay: () => string;
+  // Whether the window is wide enough to show the chosen order beside the list.
+  panes: () => boolean;
 };
 
 const stateOf = (routes: StackRoute[]): StackState => ({ index: routes.length - 1, routes });
@@ -76,16 +83,23 @@ function homeParams(day: string | undefined, tab: string | undefined): HomeParam
 
 // The signed-in screens an address opens, the home screen at the bottom so that back leads
 // there. A bad day or tab gives today's first tab.
-function signedInRoutes(path: string, user: User): StackRoute[] {
+function signedInRoutes(path: string, user: User, panes: boolean): StackRoute[] {
   const { segments } = segmentsOf(path);
-  const [first, second, third] = segments;
+  const [first, second, third, fourth] = segments;
   const home: StackRoute = { name: 'Home', params: {} };
-  if (first === 'orders') return [{ name: 'Home', params: homeParams(second, third) }];
+  // A chosen order: beside the list, or its details screen on top of it.
+  const chosen = (list: StackRoute, order: string | undefined): StackRoute[] => {
+    if (order === undefined) return [list];
+    if (panes) return [{ ...list, params: { ...list.params, order } } as StackRoute];
+    return [list, { name: 'OrderDetails', params: { incrementId: order } }];
+  };
+  if (first === 'orders' && segments.length <= 4)
+    return chosen({ name: 'Home', params: homeParams(second, third) }, fourth);
   if (first === 'order' && second !== undefined && segments.length === 2)
     return [home, { name: 'OrderDetails', params: { incrementId: second } }];
   if (first === 'search' && segments.length === 1) return [home, { name: 'SearchOrders' }];
-  if (first === 'search' && segments.length === 2)
-    return [home, { name: 'SearchResults', params: { searchText: second } }];
+  if (first === 'search' && second !== undefined && segments.length <= 3)
+    return [home, ...chosen({ name: 'SearchResults', params: { searchText: second } }, third)];
   if (first === 'filter') return [home, { name: 'FilterOrders' }];
   if (first === 'password')
     return [home, { name: 'ChangePassword', params: { userToken: user.token ?? '' } }];
@@ -99,8 +113,14 @@ function loginState(next: string | undefined): StackState {
 }
 
 // Where a sign-in goes on to: the address the login screen was opened for, else the home screen.
-export function stateAfterSignIn(next: string | undefined, user: User): StackState {
-  return stateOf(signedInRoutes(next === undefined || isLoginAddress(next) ? '/' : next, user));
+export function stateAfterSignIn(
+  next: string | undefined,
+  user: User,
+  panes = windowShowsPanes(),
+): StackState {
+  return stateOf(
+    signedInRoutes(next === undefined || isLoginAddress(next) ? '/' : next, user, panes),
+  );
 }
 
 // The address's screens for a signed-in user; signed out, the login screen, which goes on to
@@ -117,7 +137,7 @@ export function stateFromPath(path: string, sources: LinkingSources): StackState
       segments.length === 0 ? undefined : '/' + segments.map(encodeURIComponent).join('/'),
     );
   }
-  return stateOf(signedInRoutes(path, user));
+  return stateOf(signedInRoutes(path, user, sources.panes()));
 }
 
 // The tab in view: the home's own tabs when they are up, else the one it was opened on.
@@ -134,6 +154,11 @@ function heldAddressDay(heldDay: string): string {
   return format(isValid(day) ? day : new Date(), ADDRESS_DAY_PATTERN);
 }
 
+// A narrow window shows no chosen order beside its list.
+function chosenPart(order: string | undefined, sources: LinkingSources): string {
+  return order !== undefined && sources.panes() ? '/' + encodeURIComponent(order) : '';
+}
+
 export function pathFromState(
   state: StackState | NavigationState<RootStackParamList>,
   sources: LinkingSources,
@@ -148,14 +173,21 @@ export function pathFromState(
     }
     case 'Home': {
       const day = route.params?.day ?? heldAddressDay(sources.heldDay());
-      return `/orders/${day}/${shownTab(route)}`;
+      // The order chosen on the tab in view, or the one the home was opened on.
+      const page = shownTabPage(route);
+      const order = page.tabsKey === undefined ? route.params?.order : page.order;
+      return `/orders/${day}/${shownTab(route)}` + chosenPart(order, sources);
     }
     case 'OrderDetails':
       return '/' + orderDetailsPath(route.params?.incrementId ?? '');
     case 'SearchOrders':
       return '/search';
     case 'SearchResults':
-      return '/search/' + encodeURIComponent(route.params?.searchText ?? '');
+      return (
+        '/search/' +
+        encodeURIComponent(route.params?.searchText ?? '') +
+        chosenPart(route.params?.order, sources)
+      );
     case 'FilterOrders':
       return '/filter';
     case 'ChangePassword':
@@ -182,5 +214,6 @@ export function registryLinking(registry: HolderRegistry): LinkingOptions<RootSt
   return appLinking({
     user: () => registry.get(UserProvider).user,
     heldDay: () => registry.get(OrdersProvider).ordersDate,
+    panes: windowShowsPanes,
   });
 }

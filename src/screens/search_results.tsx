@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
@@ -10,15 +10,27 @@ import { OrderListCard } from '../widgets/order_list_card';
 import { RetryState } from '../widgets/retry_state';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
+import { OrderChoiceContext, useOrderChoice, type OrderChoice } from '../wide_layout/listed_choice';
+import { usePaneKeys } from '../wide_layout/pane_keys';
+import { DetailsPane, TwoPanes } from '../wide_layout/two_panes';
+import { useLayout } from '../wide_layout/use_layout';
 
 type Phase = 'searching' | 'error' | 'done';
 
 const ERROR_LINE = 'تعذّر إتمام البحث. تحقّق من الاتصال ثم أعد المحاولة.';
 const NO_DATA_LINE = 'لا يوجد طلب بهذا الرقم.';
 
-export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
+export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'>) {
   const search = useRead(SearchProvider);
-  const { searchText, searched = false } = route.params;
+  const { searchText, searched = false, order: chosen } = route.params;
+  const panes = useLayout() === 'panes';
+  const choice = useMemo<OrderChoice | undefined>(
+    () =>
+      panes
+        ? { chosen, choose: (order) => navigation.setParams({ order: order.incrementId ?? '' }) }
+        : undefined,
+    [panes, chosen, navigation],
+  );
   const [phase, setPhase] = useState<Phase>(searched ? 'done' : 'searching');
   // Each retry is a search of its own, also when the results came searched already.
   const [retries, setRetries] = useState(0);
@@ -45,17 +57,64 @@ export function SearchResults({ route }: ScreenProps<'SearchResults'>) {
     };
   }, [search, searchText, searched, retries]);
 
-  if (phase === 'searching') return <LoadingData />;
-  if (phase === 'error') {
-    return (
+  const list =
+    phase === 'searching' ? (
+      <LoadingData />
+    ) : phase === 'error' ? (
       <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />
+    ) : (
+      <ResultsList onRetry={retry} />
     );
-  }
-  return <ResultsList onRetry={retry} />;
+  // On a wide window the chosen result's details are beside the results.
+  return (
+    <OrderChoiceContext.Provider value={choice}>
+      <TwoPanes
+        list={list}
+        details={
+          panes ? (
+            <ChosenResult
+              chosen={chosen}
+              choose={(order) => navigation.setParams({ order })}
+              onClose={() => navigation.setParams({ order: undefined })}
+            />
+          ) : undefined
+        }
+      />
+    </OrderChoiceContext.Provider>
+  );
+}
+
+function ChosenResult({
+  chosen,
+  choose,
+  onClose,
+}: {
+  chosen: string | undefined;
+  choose: (order: string) => void;
+  onClose: () => void;
+}) {
+  const results = useWatch(SearchProvider).orders;
+  usePaneKeys(results, chosen, choose, onClose);
+  const listed = results.find((order) => order.incrementId === chosen);
+  return <DetailsPane chosen={chosen} listed={listed} onClose={onClose} />;
 }
 
 function ResultsList({ onRetry }: { onRetry: () => void }) {
   const search = useWatch(SearchProvider);
+  const choice = useOrderChoice();
+  const chosen = choice?.chosen;
+  const onChoose = choice?.choose;
+  const renderCard = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderListCard
+        order={item}
+        testID={`search_results.card.${item.incrementId ?? ''}`}
+        chosen={chosen !== undefined && item.incrementId === chosen}
+        onChoose={onChoose}
+      />
+    ),
+    [chosen, onChoose],
+  );
   if (search.isFetching) return <LoadingData />;
   const orders = search.orders;
   const unreadable = (
@@ -91,10 +150,6 @@ function ResultsList({ onRetry }: { onRetry: () => void }) {
       contentContainerStyle={styles.list}
     />
   );
-}
-
-function renderCard({ item }: { item: Order }) {
-  return <OrderListCard order={item} testID={`search_results.card.${item.incrementId ?? ''}`} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,13 @@
 import { MaterialIcon } from './ui/icon_sets';
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, quietGreyColor } from '../helper/app_color';
 import { formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
+import { ORDER_CARD_MARK, revealView } from '../platform/list_focus';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
 
@@ -25,32 +26,47 @@ function placeText(order: Order): string {
 // Memoised: the lists redraw on every change of their holder, most cards stay the same.
 // With `onSelect`, a long press selects the order; while orders are being selected
 // (`selected` given) a tap selects or unselects it instead of opening its details.
+// With `onChoose` (the details shown beside the list) a tap chooses the order instead of
+// opening its details screen; `chosen` marks the one shown.
 export const OrderListCard = memo(function OrderListCard({
   order,
   testID,
   selected,
   onSelect,
+  chosen = false,
+  onChoose,
 }: {
   order: Order;
   testID?: string;
   selected?: boolean;
   onSelect?: (order: Order) => void;
+  chosen?: boolean;
+  onChoose?: (order: Order) => void;
 }) {
   const navigation = useNavigation();
   const selecting = selected !== undefined && onSelect !== undefined;
+  const open = () =>
+    onChoose !== undefined
+      ? onChoose(order)
+      : navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
+  const ref = useRef<View>(null);
+  // Chosen by the keys, it may lie outside the list's view.
+  useEffect(() => {
+    if (chosen) revealView(ref.current);
+  }, [chosen]);
   return (
     <Pressable
-      onPress={() =>
-        selecting
-          ? onSelect(order)
-          : navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order })
-      }
+      ref={ref}
+      onPress={() => (selecting ? onSelect(order) : open())}
       onLongPress={onSelect && (() => onSelect(order))}
       accessibilityRole="button"
-      accessibilityState={selecting ? { selected } : undefined}
+      accessibilityState={selecting ? { selected } : chosen ? { selected: true } : undefined}
+      dataSet={ORDER_CARD_MARK}
       testID={testID}
     >
-      <Card style={[styles.card, selected === true && styles.selectedCard]}>
+      <Card
+        style={[styles.card, (selected === true || (!selecting && chosen)) && styles.markedCard]}
+      >
         <View style={styles.line}>
           {selecting ? (
             <MaterialIcon
@@ -94,7 +110,7 @@ export const OrderListCard = memo(function OrderListCard({
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 12, paddingVertical: 10, marginHorizontal: 8, gap: 6 },
-  selectedCard: { borderWidth: 2, borderColor: AppColors.primaryColor },
+  markedCard: { borderWidth: 2, borderColor: AppColors.primaryColor },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   pickupMark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pickupText: { fontSize: 16, color: AppColors.primaryColor },
