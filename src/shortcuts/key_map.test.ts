@@ -42,6 +42,12 @@ test.each<[string, string[], number, Shortcut[]]>([
   ['a scan of letters and digits', ['n', '1', '0', '4', '2', 'Enter'], 10, []],
   ['a scan ending in a shortcut letter', ['0', '0', '4', 'r', 'Enter'], 10, []],
   ['a scan ending without Enter', ['1', '2', 'r'], 10, []],
+  [
+    'arrows pressed in quick succession',
+    ['ArrowDown', 'ArrowDown', 'ArrowUp'],
+    20,
+    ['next', 'next', 'previous'],
+  ],
   ['keys in a field or a dialog', ['Unidentified', 'Unidentified'], 400, []],
   ['a key with Ctrl (the reload)', ['Modified r'], 400, []],
   ['Enter alone: the focused control has it', ['Enter'], 400, []],

@@ -41,7 +41,8 @@ export type ReadKey = { readonly shortcut: Shortcut; readonly wait: boolean };
 // Tells the shortcuts apart from what a keyboard-like barcode scanner types: a key that comes
 // within MAX_KEY_GAP_MS of the one before is part of a scan and never a shortcut. A typed
 // character may also begin a scan, so its shortcut waits (`wait`) until that gap has passed
-// with no other key (`settle`); arrows and Escape, which no scanner types, act at once.
+// with no other key (`settle`); arrows and Escape, which no scanner types, act at once, even
+// in quick succession.
 export class ShortcutKeys {
   private lastTime = Number.NEGATIVE_INFINITY;
   private held: Shortcut | undefined;
@@ -52,8 +53,9 @@ export class ShortcutKeys {
     this.lastTime = time;
     this.held = undefined;
     const shortcut = KEYS[key];
-    if (quick || shortcut === undefined) return undefined;
+    if (shortcut === undefined) return undefined;
     if ([...key].length > 1) return { shortcut, wait: false };
+    if (quick) return undefined;
     this.held = shortcut;
     return { shortcut, wait: true };
   }

@@ -60,7 +60,8 @@ export const OrderListCard = memo(function OrderListCard({
       onPress={() => (selecting ? onSelect(order) : open())}
       onLongPress={onSelect && (() => onSelect(order))}
       accessibilityRole="button"
-      accessibilityState={selecting ? { selected } : chosen ? { selected: true } : undefined}
+      accessibilityState={selecting ? { selected } : undefined}
+      aria-selected={!selecting && chosen ? true : undefined}
       dataSet={ORDER_CARD_MARK}
       testID={testID}
     >
