@@ -135,11 +135,21 @@ describe('two panes on a wide window', () => {
     await opened().screenshot('wide-after-move');
   });
 
-  test('a scanner’s burst is never taken for shortcuts', async () => {
+  test('a scanner’s burst is never taken for shortcuts; "r" typed alone refreshes', async () => {
+    const listRequests = () =>
+      opened().requests.filter((request) => request.url.includes('/tavorin/orders?')).length;
+    const before = listRequests();
     await page().keyboard.type('12r?n/', { delay: 5 });
     await page().waitForTimeout(400);
     expect(await byId('shortcuts_sheet').count()).toBe(0);
     expect(await byId('status_dialog').count()).toBe(0);
+    expect(listRequests()).toBe(before);
+    await expectChosen(numbers[3]);
+
+    await page().keyboard.press('r');
+    for (let i = 0; i < 50 && listRequests() === before; i++) await page().waitForTimeout(100);
+    expect(listRequests()).toBeGreaterThan(before);
+    await byId('orders_tab.0.count').waitFor();
     await expectChosen(numbers[3]);
   });
 
@@ -226,6 +236,19 @@ describe('two panes on a wide window', () => {
     await expectPath(`/order/${numbers[0]}`);
     await expect(byId('order_details.number.value').innerText()).resolves.toBe(numbers[0]);
     await opened().screenshot('wide-phone-details');
+    // Escape goes back; in one pane the arrows move the focus and Enter opens the details.
+    await page().keyboard.press('Escape');
+    await expectPath(`/orders/${TODAY}/0`);
+    await card(numbers[0]).waitFor();
+    const focusedCard = () =>
+      page().evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await page().keyboard.press('ArrowDown');
+    await expect(focusedCard()).resolves.toBe(`orders_tab.card.${numbers[0]}`);
+    await page().keyboard.press('ArrowDown');
+    await expect(focusedCard()).resolves.toBe(`orders_tab.card.${numbers[1]}`);
+    await page().waitForTimeout(2 * MAX_KEY_GAP_MS);
+    await page().keyboard.press('Enter');
+    await expectPath(`/order/${numbers[1]}`);
   });
 
   test('the page raised no uncaught errors', () => {
