@@ -3,6 +3,7 @@ import {
   TabRouter,
   type NavigationAction,
   type ParamListBase,
+  type Router,
   type TabNavigationState,
 } from '@react-navigation/native';
 
@@ -10,7 +11,8 @@ import { chooseOrder, shownTabPage, withOrderChoices } from './order_choice';
 
 type TabsState = TabNavigationState<ParamListBase>;
 
-const original = TabRouter({ backBehavior: 'firstRoute' });
+// A router takes any action and answers null for one it does not know.
+const original = TabRouter({ backBehavior: 'firstRoute' }) as Router<TabsState, NavigationAction>;
 const router = { ...original, ...withOrderChoices(original) };
 const options = {
   routeNames: ['tab.0', 'tab.1'],
