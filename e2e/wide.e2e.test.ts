@@ -191,6 +191,19 @@ describe('two panes on a wide window', () => {
     await expectChosen(ring.id?.replace('orders_tab.card.', '') ?? '');
   });
 
+  test('the filter: the filtered list in two panes, its card chosen beside it', async () => {
+    await byId('home.filter').click();
+    await byId('filter_orders.order_number.input').fill(numbers[1]);
+    await byId('filter_orders.submit').click();
+    await byId('orders_tab.clear_filter').waitFor({ timeout: 20000 });
+    await expectPanes(1280);
+    await expect(shownCards('orders_tab.card.')).resolves.toEqual([numbers[1]]);
+    await card(numbers[1]).click();
+    await expectChosen(numbers[1]);
+    await byId('orders_tab.clear_filter').click();
+    await card(numbers[0]).waitFor();
+  });
+
   test('"/" opens the search; results and the chosen result side by side', async () => {
     // A key right after another is taken for a scanner's: typed by hand, it comes later.
     await page().waitForTimeout(2 * MAX_KEY_GAP_MS);
