@@ -15,7 +15,6 @@ import { OrderListCard } from '../widgets/order_list_card';
 import { RetryState } from '../widgets/retry_state';
 import { FAB_CLEARANCE } from '../widgets/ui/fab';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
-import { useOrderChoice } from '../wide_layout/listed_choice';
 import { AppText } from '../widgets/ui/app_text';
 import { MIN_TOUCH_SIZE } from '../widgets/ui/touch_size';
 
@@ -106,9 +105,6 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
   const list = orders.orders;
   const selection = useTabSelection(orders, list);
   const { selectedIds, onSelect } = selection;
-  const choice = useOrderChoice();
-  const chosen = choice?.chosen;
-  const onChoose = choice?.choose;
   const renderCard = useCallback(
     ({ item }: { item: Order }) => (
       <OrderListCard
@@ -116,11 +112,9 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
         testID={`orders_tab.card.${item.incrementId ?? ''}`}
         selected={selectedIds && selectedIds.has(item.orderId)}
         onSelect={onSelect}
-        chosen={chosen !== undefined && item.incrementId === chosen}
-        onChoose={onChoose}
       />
     ),
-    [selectedIds, onSelect, chosen, onChoose],
+    [selectedIds, onSelect],
   );
 
   if (orders.isFetching && !refreshing) return <LoadingData />;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
@@ -10,10 +10,7 @@ import { OrderListCard } from '../widgets/order_list_card';
 import { RetryState } from '../widgets/retry_state';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
-import { OrderChoiceContext, useOrderChoice, type OrderChoice } from '../wide_layout/listed_choice';
-import { usePaneKeys } from '../wide_layout/pane_keys';
-import { DetailsPane, TwoPanes } from '../wide_layout/two_panes';
-import { useLayout } from '../wide_layout/use_layout';
+import { ResultsPanes } from '../wide_layout/results_panes';
 
 type Phase = 'searching' | 'error' | 'done';
 
@@ -22,15 +19,7 @@ const NO_DATA_LINE = 'لا يوجد طلب بهذا الرقم.';
 
 export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'>) {
   const search = useRead(SearchProvider);
-  const { searchText, searched = false, order: chosen } = route.params;
-  const panes = useLayout() === 'panes';
-  const choice = useMemo<OrderChoice | undefined>(
-    () =>
-      panes
-        ? { chosen, choose: (order) => navigation.setParams({ order: order.incrementId ?? '' }) }
-        : undefined,
-    [panes, chosen, navigation],
-  );
+  const { searchText, searched = false } = route.params;
   const [phase, setPhase] = useState<Phase>(searched ? 'done' : 'searching');
   // Each retry is a search of its own, also when the results came searched already.
   const [retries, setRetries] = useState(0);
@@ -57,64 +46,23 @@ export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'
     };
   }, [search, searchText, searched, retries]);
 
-  const list =
-    phase === 'searching' ? (
-      <LoadingData />
-    ) : phase === 'error' ? (
-      <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />
-    ) : (
-      <ResultsList onRetry={retry} />
-    );
   // On a wide window the chosen result's details are beside the results.
-  return (
-    <OrderChoiceContext.Provider value={choice}>
-      <TwoPanes
-        list={list}
-        details={
-          panes ? (
-            <ChosenResult
-              chosen={chosen}
-              choose={(order) => navigation.setParams({ order })}
-              onClose={() => navigation.setParams({ order: undefined })}
-            />
-          ) : undefined
-        }
-      />
-    </OrderChoiceContext.Provider>
+  const framed = (list: ReactNode) => (
+    <ResultsPanes chosen={route.params.order} choose={(order) => navigation.setParams({ order })}>
+      {list}
+    </ResultsPanes>
   );
-}
-
-function ChosenResult({
-  chosen,
-  choose,
-  onClose,
-}: {
-  chosen: string | undefined;
-  choose: (order: string) => void;
-  onClose: () => void;
-}) {
-  const results = useWatch(SearchProvider).orders;
-  usePaneKeys(results, chosen, choose, onClose);
-  const listed = results.find((order) => order.incrementId === chosen);
-  return <DetailsPane chosen={chosen} listed={listed} onClose={onClose} />;
+  if (phase === 'searching') return framed(<LoadingData />);
+  if (phase === 'error') {
+    return framed(
+      <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />,
+    );
+  }
+  return framed(<ResultsList onRetry={retry} />);
 }
 
 function ResultsList({ onRetry }: { onRetry: () => void }) {
   const search = useWatch(SearchProvider);
-  const choice = useOrderChoice();
-  const chosen = choice?.chosen;
-  const onChoose = choice?.choose;
-  const renderCard = useCallback(
-    ({ item }: { item: Order }) => (
-      <OrderListCard
-        order={item}
-        testID={`search_results.card.${item.incrementId ?? ''}`}
-        chosen={chosen !== undefined && item.incrementId === chosen}
-        onChoose={onChoose}
-      />
-    ),
-    [chosen, onChoose],
-  );
   if (search.isFetching) return <LoadingData />;
   const orders = search.orders;
   const unreadable = (
@@ -150,6 +98,10 @@ function ResultsList({ onRetry }: { onRetry: () => void }) {
       contentContainerStyle={styles.list}
     />
   );
+}
+
+function renderCard({ item }: { item: Order }) {
+  return <OrderListCard order={item} testID={`search_results.card.${item.incrementId ?? ''}`} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
 import { ORDER_CARD_MARK, revealView } from '../platform/list_focus';
+import { useOrderChoice } from '../wide_layout/listed_choice';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
 
@@ -26,28 +27,26 @@ function placeText(order: Order): string {
 // Memoised: the lists redraw on every change of their holder, most cards stay the same.
 // With `onSelect`, a long press selects the order; while orders are being selected
 // (`selected` given) a tap selects or unselects it instead of opening its details.
-// With `onChoose` (the details shown beside the list) a tap chooses the order instead of
-// opening its details screen; `chosen` marks the one shown.
+// Where the details are shown beside the list (an order choice is given), a tap chooses the
+// order instead of opening its details screen, and the chosen one is marked.
 export const OrderListCard = memo(function OrderListCard({
   order,
   testID,
   selected,
   onSelect,
-  chosen = false,
-  onChoose,
 }: {
   order: Order;
   testID?: string;
   selected?: boolean;
   onSelect?: (order: Order) => void;
-  chosen?: boolean;
-  onChoose?: (order: Order) => void;
 }) {
   const navigation = useNavigation();
   const selecting = selected !== undefined && onSelect !== undefined;
+  const choice = useOrderChoice();
+  const chosen = !selecting && choice?.chosen !== undefined && choice.chosen === order.incrementId;
   const open = () =>
-    onChoose !== undefined
-      ? onChoose(order)
+    choice !== undefined
+      ? choice.choose(order)
       : navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
   const ref = useRef<View>(null);
   // Chosen by the keys, it may lie outside the list's view.
@@ -61,13 +60,11 @@ export const OrderListCard = memo(function OrderListCard({
       onLongPress={onSelect && (() => onSelect(order))}
       accessibilityRole="button"
       accessibilityState={selecting ? { selected } : undefined}
-      aria-selected={!selecting && chosen ? true : undefined}
+      aria-selected={chosen || undefined}
       dataSet={ORDER_CARD_MARK}
       testID={testID}
     >
-      <Card
-        style={[styles.card, (selected === true || (!selecting && chosen)) && styles.markedCard]}
-      >
+      <Card style={[styles.card, (selected === true || chosen) && styles.selectedCard]}>
         <View style={styles.line}>
           {selecting ? (
             <MaterialIcon
@@ -111,7 +108,7 @@ export const OrderListCard = memo(function OrderListCard({
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 12, paddingVertical: 10, marginHorizontal: 8, gap: 6 },
-  markedCard: { borderWidth: 2, borderColor: AppColors.primaryColor },
+  selectedCard: { borderWidth: 2, borderColor: AppColors.primaryColor },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   pickupMark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pickupText: { fontSize: 16, color: AppColors.primaryColor },
