@@ -101,6 +101,11 @@ async function main(): Promise<void> {
     sections.set(name, section(name, figures, machine()));
     writeResults(sections, notes);
   }
+  // The day's figures keep a section of their own at the end of RESULTS.md, after the notes.
+  if (only.length === 0 || only.includes('day_figures')) {
+    console.log('== day_figures');
+    missed += (await import('./day_figures')).main();
+  }
   if (missed > 0) console.log(`${missed} floor(s) missed`);
   if (failed > 0) console.log(`${failed} benchmark(s) failed`);
   if (missed > 0 || failed > 0) process.exitCode = 1;

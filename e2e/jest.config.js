@@ -1,8 +1,9 @@
 // Browser journeys, run one at a time on plain Node (`npm run test:e2e`). Each journey builds
 // the web app if needed, starts a local back end on a free port and drives Chromium. The
 // journeys run in gateway mode, as `npm start` does; the e2e-direct project runs the orders,
-// status, tab counts and new-order journeys once more with the shop key built into the app
-// (direct mode), where the tab counts come from the nine lists instead of the gateway's counts.
+// status, tab counts, new-order and day figures journeys once more with the shop key built
+// into the app (direct mode), where the tab counts and the day's figures come from the nine
+// lists instead of the gateway's counts and summary.
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
@@ -31,7 +32,7 @@ module.exports = {
     {
       ...project,
       displayName: 'e2e-direct',
-      testMatch: ['<rootDir>/e2e/{orders,status,tab_counts,new_orders}.e2e.test.ts'],
+      testMatch: ['<rootDir>/e2e/{orders,status,tab_counts,new_orders,day_figures}.e2e.test.ts'],
       setupFiles: ['<rootDir>/e2e/direct_mode.js'],
     },
   ],

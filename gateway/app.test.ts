@@ -2,7 +2,14 @@
 // record what reaches them, refuse, are down, or never answer.
 import { createServer, type Server } from 'node:http';
 
-import { SHOP, TODAY_TEXT, getOrders, shopToken, startTestServer } from '../server/test_support';
+import {
+  SHOP,
+  TODAY_TEXT,
+  demoStaffToken,
+  getOrders,
+  shopToken,
+  startTestServer,
+} from '../server/test_support';
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../test/answer_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import { TAB_FILTERS } from './counts';
@@ -18,12 +25,7 @@ let logged: string[];
 
 beforeAll(async () => {
   demo = await startTestServer();
-  const answer = await fetch(`${demo.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'mobile_number=0500000001&password=123456',
-  });
-  staffToken = ((await answer.json()) as { token: string }).token;
+  staffToken = await demoStaffToken(demo.url);
 });
 afterAll(() => demo.close());
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // The orders gateway: the shop's REST API paths under the same base, for exactly the four
-// calls the app makes and the day's counts. A request passes only with the token of a signed-in
-// staff member; the gateway then calls the shop with the shop's key, which it alone holds.
+// calls the app makes, the day's counts and the day's figures. A request passes only with the
+// token of a signed-in staff member; the gateway then calls the shop with the shop's key, which
+// it alone holds.
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
@@ -9,6 +10,7 @@ import { CountsOfDay } from './counts';
 import { FailureLimit } from './failure_limit';
 import type { GatewaySettings } from './settings';
 import { StaffCheck } from './staff_check';
+import { daySummaryRoute, SummariesOfDay } from './summary';
 import { callUpstream, upstreamError } from './upstream';
 
 export const GATEWAY_BASE = '/index.php/rest/arabic/V1';
@@ -81,6 +83,7 @@ export function gatewayRoutes(options: GatewayOptions) {
   );
   const failures = new FailureLimit(settings.authFailuresPerMinute, now);
   const counts = new CountsOfDay(settings, now);
+  const summaries = new SummariesOfDay(settings, now);
   const staffOf = new WeakMap<FastifyRequest, string>();
 
   const refuse = (request: FastifyRequest, reply: FastifyReply) => {
@@ -141,7 +144,10 @@ export function gatewayRoutes(options: GatewayOptions) {
       return sendUpstreamFailure(reply, error);
     }
     logChange(response.status);
-    if (change !== undefined && response.status === 200) counts.forget();
+    if (change !== undefined && response.status === 200) {
+      counts.forget();
+      summaries.forget();
+    }
     reply.code(response.status);
     const type = response.headers.get('content-type');
     if (type !== null) reply.header('content-type', type);
@@ -199,6 +205,8 @@ export function gatewayRoutes(options: GatewayOptions) {
         return sendUpstreamFailure(reply, error);
       }
     });
+
+    daySummaryRoute(app, { guarded, summaries, sendJson, sendUpstreamFailure });
 
     app.post<{ Params: { id: string } }>('/order/:id/ship', guarded, async (request, reply) => {
       const orderId = request.params.id;

@@ -25,6 +25,29 @@ export type ShopLists = {
   countsCacheMs: number;
 };
 
+// One of the shop's lists of the day, as it sent it; rejects with an UpstreamError when the shop
+// does not answer with a list.
+export async function shopDayList(
+  shop: ShopLists,
+  day: string,
+  filter: string,
+): Promise<unknown[]> {
+  const query = new URLSearchParams({ deliveryDate: day, status: filter });
+  const response = await callUpstream(
+    {
+      url: `${shop.shopUpstreamBase}/tavorin/orders?${query.toString()}`,
+      method: 'GET',
+      authorization: 'Bearer ' + shop.shopAccessToken,
+    },
+    shop.upstreamTimeoutMs,
+  );
+  const list = await readJson(response);
+  if (response.status !== 200 || !Array.isArray(list)) {
+    throw new UpstreamError('down', `The shop answered ${response.status} to a list.`);
+  }
+  return list;
+}
+
 export class CountsOfDay {
   private readonly kept = new Map<string, Kept>();
   private readonly counting = new Map<string, Promise<DayCounts>>();
@@ -82,20 +105,7 @@ export class CountsOfDay {
   }
 
   private async countList(day: string, filter: string): Promise<number> {
-    const query = new URLSearchParams({ deliveryDate: day, status: filter });
-    const response = await callUpstream(
-      {
-        url: `${this.shop.shopUpstreamBase}/tavorin/orders?${query.toString()}`,
-        method: 'GET',
-        authorization: 'Bearer ' + this.shop.shopAccessToken,
-      },
-      this.shop.upstreamTimeoutMs,
-    );
-    const list = await readJson(response);
-    if (response.status !== 200 || !Array.isArray(list)) {
-      throw new UpstreamError('down', `The shop answered ${response.status} to a list.`);
-    }
-    return list.length;
+    return (await shopDayList(this.shop, day, filter)).length;
   }
 
   private keep(day: string, counts: DayCounts): void {

@@ -51,6 +51,16 @@ export async function getOrders(base: string, query: Record<string, string>): Pr
   return answer.json();
 }
 
+// The main demo account's token, signed in at the server's management API.
+export async function demoStaffToken(base: string): Promise<string> {
+  const answer = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'mobile_number=0500000001&password=123456',
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
 export type RawAnswer = { status: number; contentType: string | undefined; body: Buffer };
 
 // fetch would normalise "..", so traversal attempts go out through node:http untouched.

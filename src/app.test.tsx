@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { App, createAppHolders } from './app';
+import { DayFiguresProvider } from './day_figures/day_figures_provider';
 import { CitiesProvider } from './providers/cities_provider';
 import { NewOrderWatch } from './providers/new_order_watch';
 import { OrderLookup } from './providers/order_lookup';
@@ -19,6 +20,7 @@ describe('App', () => {
       OrderLookup,
       TabCountsProvider,
       NewOrderWatch,
+      DayFiguresProvider,
     ]);
   });
 

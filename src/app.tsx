@@ -24,9 +24,11 @@ import { OrdersProvider, shopOrdersClient } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 import { countingOrdersClient, TabCountsProvider } from './providers/tab_counts';
+import { DayFiguresProvider } from './day_figures/day_figures_provider';
 import { UserProvider } from './providers/user_provider';
 import {
   changePasswordScreenOptions,
+  dayFiguresScreenOptions,
   filterOrdersScreenOptions,
   orderDetailsScreenOptions,
   searchOrdersScreenOptions,
@@ -36,6 +38,7 @@ import { LoginScreen, loginScreenOptions } from './screens/login';
 import {
   alertNewOrderLater,
   ChangePasswordScreen,
+  DayFiguresScreen,
   FilterOrdersScreen,
   HomeScreen,
   KeyboardShortcutsWhenSignedIn,
@@ -79,6 +82,7 @@ export function createAppHolders(): ChangeNotifier[] {
       // The watch looks at today; the badges show the held day, which may be another.
       onFirstTabCount: (day, count) => counts.noteListCount(0, count, day),
     }),
+    new DayFiguresProvider({ kept }),
   ];
 }
 
@@ -155,6 +159,11 @@ export function AppStack() {
         name="FilterOrders"
         component={FilterOrdersScreen}
         options={filterOrdersScreenOptions}
+      />
+      <Stack.Screen
+        name="DayFigures"
+        component={DayFiguresScreen}
+        options={dayFiguresScreenOptions}
       />
     </Stack.Navigator>
   );

@@ -14,6 +14,8 @@ export type AppConfigRecord = {
   requestTimeoutMs: number;
   // Seconds between two looks for new orders while the app is open; 0: no looking.
   newOrderPollS: number;
+  // The payment texts that are cash, separated by commas; empty: the day's figures show no cash.
+  cashPaymentTitles: string;
 };
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
@@ -60,6 +62,7 @@ export function readAppConfig(env: {
   pushAppId: string | undefined;
   requestTimeoutMs?: string;
   newOrderPollS?: string;
+  cashPaymentTitles?: string;
 }): AppConfigRecord {
   const managementSiteBase = resolveBase(
     'EXPO_PUBLIC_MANAGEMENT_SITE_BASE',
@@ -82,6 +85,7 @@ export function readAppConfig(env: {
     pushAppId: required('EXPO_PUBLIC_PUSH_APP_ID', env.pushAppId),
     requestTimeoutMs: timeLimit(env.requestTimeoutMs),
     newOrderPollS: pollSeconds(env.newOrderPollS),
+    cashPaymentTitles: env.cashPaymentTitles ?? '',
   };
 }
 
@@ -96,4 +100,5 @@ export const AppConfig: Readonly<AppConfigRecord> = readAppConfig({
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   newOrderPollS: process.env.EXPO_PUBLIC_NEW_ORDER_POLL_S,
+  cashPaymentTitles: process.env.EXPO_PUBLIC_CASH_PAYMENT_TITLES,
 });

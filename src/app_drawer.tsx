@@ -52,6 +52,8 @@ export function AppDrawer() {
   // The drawer stays open: back from the change of password finds it as it was.
   const changePassword = () =>
     navigation.navigate('ChangePassword', { userToken: user?.token ?? '' });
+  // For the home's held day.
+  const dayFigures = () => navigation.navigate('DayFigures');
 
   const logout = async () => {
     // A refusal or an error (logged by UserProvider) leaves the user signed in, silently.
@@ -95,6 +97,7 @@ export function AppDrawer() {
           </AppText>
         </View>
       ) : null}
+      <Entry label="ملخص اليوم" onPress={dayFigures} testID="drawer.day_figures" />
       <Entry label="تغيير كلمة المرور" onPress={changePassword} testID="drawer.change_password" />
       <Entry label="تسجيل الخروج" onPress={() => void logout()} testID="drawer.logout" />
     </ScrollView>

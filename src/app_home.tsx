@@ -114,9 +114,11 @@ function HomeTabs({
   useEffect(() => {
     if (tab === seenAddress.current.tab && order === seenAddress.current.order) return;
     seenAddress.current = { tab, order };
-    if (tab !== undefined)
-      drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key), params: { order } });
-  }, [drawer, tab, order, addressTab]);
+    if (tab === undefined) return;
+    drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key), params: { order } });
+    // Taken: the same tab asked for again (a row of the day's figures) is a change again.
+    navigation.getParent()?.setParams({ tab: undefined, order: undefined });
+  }, [drawer, navigation, tab, order, addressTab]);
   return (
     <View style={styles.body}>
       <Tabs.Navigator
@@ -298,7 +300,8 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
             </Drawer.Navigator>
           </HomePanes>
         </OrdersRefreshContext.Provider>
-        <DatePickerHost />
+        {/* One host draws the picker: the one of the screen in view. */}
+        {focused ? <DatePickerHost /> : null}
         <HardwareScan active={focused} onScan={openScannedOrder} />
       </OrdersSettledContext.Provider>
     </GestureRoot>

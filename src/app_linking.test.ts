@@ -93,6 +93,22 @@ describe('an address read while signed in', () => {
       ],
     ],
     ['/orders/2026-12-20/3/1/2', [['Home', {}]]],
+    [
+      '/figures/2026-12-19',
+      [
+        ['Home', {}],
+        ['DayFigures', { day: '2026-12-19' }],
+      ],
+    ],
+    // No day, or one that is none: the held day's figures.
+    [
+      '/figures/2026-02-30',
+      [
+        ['Home', {}],
+        ['DayFigures', {}],
+      ],
+    ],
+    ['/figures/2026-12-19/1', [['Home', {}]]],
     ['/', [['Home', {}]]],
     ['/order/1/2', [['Home', {}]]],
     ['/elsewhere', [['Home', {}]]],
@@ -172,6 +188,8 @@ describe('the address of the screen in view', () => {
     ],
     [{ name: 'FilterOrders' }, '/filter'],
     [{ name: 'ChangePassword', params: { userToken: 'secret-token' } }, '/password'],
+    [{ name: 'DayFigures', params: { day: '2026-12-19' } }, '/figures/2026-12-19'],
+    [{ name: 'DayFigures' }, '/figures/2026-12-20'],
   ])('%p is %p', (route, path) => {
     expect(top(route)).toBe(path);
   });

@@ -31,6 +31,7 @@ import { windowShowsPanes } from './wide_layout/use_layout';
 //   /search/<text>/<number>    the same with a result chosen, as the home's
 //   /filter                    the filter form
 //   /password                  the change of password
+//   /figures/<yyyy-MM-dd>      the day's figures (/figures: of the held day)
 // Anything else opens the home screen. Only numbers and texts reach the screens: an order
 // opened by address is found again by its number, and the user's token never shows.
 
@@ -103,6 +104,10 @@ function signedInRoutes(path: string, user: User, panes: boolean): StackRoute[] 
   if (first === 'filter') return [home, { name: 'FilterOrders' }];
   if (first === 'password')
     return [home, { name: 'ChangePassword', params: { userToken: user.token ?? '' } }];
+  if (first === 'figures' && segments.length <= 2) {
+    const day = second !== undefined && readAddressDay(second) !== undefined ? second : undefined;
+    return [home, { name: 'DayFigures', params: day === undefined ? {} : { day } }];
+  }
   return [home];
 }
 
@@ -192,6 +197,8 @@ export function pathFromState(
       return '/filter';
     case 'ChangePassword':
       return '/password';
+    case 'DayFigures':
+      return '/figures/' + (route.params?.day ?? heldAddressDay(sources.heldDay()));
   }
 }
 

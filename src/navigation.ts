@@ -20,6 +20,8 @@ export type RootStackParamList = {
   SearchResults: { searchText: string; searched?: boolean } & OrderChoiceParams;
   FilterOrders: undefined;
   ChangePassword: { userToken: string };
+  // `day`: yyyy-MM-dd; the home's held day when absent.
+  DayFigures: { day?: string } | undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

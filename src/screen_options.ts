@@ -25,3 +25,7 @@ export function searchResultsScreenOptions({
 export const filterOrdersScreenOptions: NativeStackNavigationOptions = {
   title: 'فرز الطلبات',
 };
+
+export const dayFiguresScreenOptions: NativeStackNavigationOptions = {
+  title: 'ملخص اليوم',
+};

@@ -6,6 +6,8 @@ export { NewOrderBanner } from './widgets/new_order_banner';
 export { KeyboardShortcuts } from './shortcuts/keyboard_shortcuts';
 export { alertNewOrder } from './platform/new_order_alert';
 export { ChangePassword } from './screens/change_password';
+export { DayFiguresScreen } from './screens/day_figures';
+export * as dayFiguresTools from './day_figures/day_figures_tools';
 export { FilterOrders } from './screens/filter_orders';
 export { OrderDetails } from './screens/order_details';
 export { SearchOrders } from './screens/search_orders';

@@ -40,6 +40,9 @@ export const SearchResultsScreen = later<'SearchResults'>(() =>
 export const FilterOrdersScreen = later<'FilterOrders'>(() =>
   signedIn().then((m) => m.FilterOrders),
 );
+export const DayFiguresScreen = later<'DayFigures'>(() =>
+  signedIn().then((m) => m.DayFiguresScreen),
+);
 
 // Mounted from the first signed-in user on, and then kept: the component's code comes with
 // the signed-in screens.

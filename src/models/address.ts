@@ -100,7 +100,7 @@ export class Address {
 
 // Addresses picked on the map carry the district as the first word after the Arabic comma of
 // the first line ("شارع الملك فهد، النرجس، الرياض").
-function regionFromLine(line: string): string {
+export function regionFromLine(line: string): string {
   const comma = line.indexOf('،');
   if (comma < 0) return '';
   // The piece after the first comma ends at the next one.

@@ -8,6 +8,7 @@ import type { Order } from '../models/order';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { TabCountsProvider } from '../providers/tab_counts';
+import { DayFiguresLink } from '../widgets/day_figures/day_figures_link';
 import { LoadingData } from '../widgets/loading_data';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { useTabSelection } from './orders_tab_selection';
@@ -167,6 +168,7 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
                 filtered={orders.isFilterApplied}
                 onClear={() => orders.clearFilterOrders()}
               />
+              <DayFiguresLink />
               {unreadable}
             </>
           ) : null

@@ -9,9 +9,15 @@ export function offlineBannerText(since: Date): string {
 }
 
 // Above a kept list shown because the shop could not be reached: when that list was fetched.
-export function OfflineBanner({ since }: { since: Date }) {
+export function OfflineBanner({
+  since,
+  testID = 'orders_tab.offline',
+}: {
+  since: Date;
+  testID?: string;
+}) {
   return (
-    <View style={styles.banner} accessibilityRole="alert" testID="orders_tab.offline">
+    <View style={styles.banner} accessibilityRole="alert" testID={testID}>
       <AppText weight="medium" style={styles.text}>
         {offlineBannerText(since)}
       </AppText>

@@ -1,0 +1,121 @@
+import { createServer, type Server } from 'node:http';
+
+import { orderJson } from '../../test/fixtures/order_json';
+import { AppConfig } from '../app_config';
+import { AnswerStatusError } from '../net/request';
+import { readStaffTokenFrom } from '../net/shop_auth';
+import { DayTally, TAB_FILTERS } from './day_figures';
+import { shopDayFiguresClient } from './day_figures_client';
+
+jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
+
+const SHOP_PATH = '/index.php/rest/arabic/V1';
+const SHOP_KEY = 'k3y0f0the0shop0for0tests00000004';
+const DAY = 'Wednesday, 16 December, 2020';
+
+type Seen = { path: string; status: string | null; deliveryDate: string | null; auth?: string };
+
+// A shop (or gateway) that answers the summary with `summary` and each list with one order of
+// its tab position + 1 riyals, held a moment so that requests overlap as far as they may.
+let server: Server;
+let seen: Seen[];
+let inFlight = 0;
+let mostInFlight = 0;
+let summary: { status: number; body: unknown };
+let refusedList: string | undefined;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '', 'http://x');
+    const status = url.searchParams.get('status');
+    seen.push({
+      path: url.pathname,
+      status,
+      deliveryDate: url.searchParams.get('deliveryDate'),
+      auth: req.headers.authorization,
+    });
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    setTimeout(() => {
+      inFlight -= 1;
+      let answer = summary;
+      if (status !== null) {
+        const position = TAB_FILTERS.indexOf(status);
+        answer =
+          status === refusedList
+            ? { status: 401, body: {} }
+            : { status: 200, body: [orderJson({ grand_total: position + 1 })] };
+      }
+      res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(answer.body));
+    }, 10);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  jest.replaceProperty(AppConfig, 'shopApiBase', `http://127.0.0.1:${address.port}${SHOP_PATH}`);
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => {
+  seen = [];
+  mostInFlight = 0;
+  refusedList = undefined;
+});
+
+const oneEach = () =>
+  DayTally.fromLists(TAB_FILTERS.map(() => ({ orders: [], unreadable: 1 }))).toApiJson();
+
+describe('gateway mode', () => {
+  beforeEach(() => {
+    jest.replaceProperty(AppConfig, 'shopAccessToken', '');
+    readStaffTokenFrom({ user: { token: 'staff-token-9' } });
+  });
+
+  test("asks the gateway's summary for the day with the staff token", async () => {
+    summary = { status: 200, body: oneEach() };
+    const answer = await shopDayFiguresClient.getFigures(DAY);
+    expect(answer?.tally.unreadable).toBe(9);
+    expect(answer?.lists).toBeUndefined();
+    expect(seen).toEqual([
+      {
+        path: SHOP_PATH + '/tavorin/orders/summary',
+        status: null,
+        deliveryDate: DAY,
+        auth: 'Bearer staff-token-9',
+      },
+    ]);
+  });
+
+  test.each([
+    ['a refusal gives nothing', 401, undefined],
+    ['a failing gateway fails, to be told from a refusal', 503, AnswerStatusError],
+  ])('%s', async (_, status, error) => {
+    summary = { status, body: { message: 'no' } };
+    const figures = shopDayFiguresClient.getFigures(DAY);
+    if (error === undefined) await expect(figures).resolves.toBeUndefined();
+    else await expect(figures).rejects.toBeInstanceOf(error);
+  });
+});
+
+describe('direct mode', () => {
+  beforeEach(() => jest.replaceProperty(AppConfig, 'shopAccessToken', SHOP_KEY));
+
+  test('adds up the nine lists, two at a time, with the shop key, and keeps them', async () => {
+    const answer = await shopDayFiguresClient.getFigures(DAY);
+    expect(seen.map((request) => request.status)).toEqual(TAB_FILTERS);
+    expect(new Set(seen.map((request) => `${request.deliveryDate}|${request.auth}`))).toEqual(
+      new Set([`${DAY}|Bearer ${SHOP_KEY}`]),
+    );
+    expect(mostInFlight).toBe(2);
+    expect(answer?.tally.tabs.map((tab) => tab?.halalas)).toEqual(
+      TAB_FILTERS.map((_, position) => (position + 1) * 100),
+    );
+    expect(answer?.lists?.map((list) => list.orders.length)).toEqual(TAB_FILTERS.map(() => 1));
+  });
+
+  test('a refused list gives nothing, and the lists after it are not asked for', async () => {
+    refusedList = 'preparation';
+    await expect(shopDayFiguresClient.getFigures(DAY)).resolves.toBeUndefined();
+    expect(seen).toHaveLength(2);
+  });
+});
