@@ -1,15 +1,14 @@
 import type { NavigationAction, ParamListBase, TabNavigationState } from '@react-navigation/native';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 
 import { OrdersProvider } from '../providers/orders_provider';
 import { useWatch } from '../providers/registry';
 import { useNotifier } from '../providers/use_notifier';
-import { OrderChoiceContext, useListedChoice, type OrderChoice } from './listed_choice';
+import { useListedChoice } from './listed_choice';
 import type { OrderChoiceParams } from './order_choice';
 import { usePaneKeys } from './pane_keys';
 import type { ShownTab } from './shown_tab';
-import { DetailsPane, TwoPanes } from './two_panes';
-import { useLayout } from './use_layout';
+import { ChoicePanes, DetailsPane } from './two_panes';
 
 // The home on a wide window: its list (app bar, tabs, drawer) and the order chosen on the tab in
 // view beside it. On a narrower one the list alone, as on a phone.
@@ -23,23 +22,17 @@ export function HomePanes({
   addressOrder: string | undefined;
   children: ReactNode;
 }) {
-  const panes = useLayout() === 'panes';
   useNotifier(shownTab);
   const chosen = shownTab.known ? shownTab.order : addressOrder;
-  const choice = useMemo<OrderChoice | undefined>(
-    () =>
-      panes
-        ? { chosen, choose: (order) => shownTab.choose(order.incrementId ?? '', true) }
-        : undefined,
-    [panes, chosen, shownTab],
-  );
+  const choose = useCallback((order: string) => shownTab.choose(order, true), [shownTab]);
   return (
-    <OrderChoiceContext.Provider value={choice}>
-      <TwoPanes
-        list={children}
-        details={panes ? <HomeDetails chosen={chosen} shownTab={shownTab} /> : undefined}
-      />
-    </OrderChoiceContext.Provider>
+    <ChoicePanes
+      chosen={chosen}
+      choose={choose}
+      details={<HomeDetails chosen={chosen} shownTab={shownTab} />}
+    >
+      {children}
+    </ChoicePanes>
   );
 }
 

@@ -1,14 +1,12 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { useWatch } from '../providers/registry';
 import { SearchProvider } from '../providers/search_provider';
-import { OrderChoiceContext, type OrderChoice } from './listed_choice';
 import { usePaneKeys } from './pane_keys';
-import { DetailsPane, TwoPanes } from './two_panes';
-import { useLayout } from './use_layout';
+import { ChoicePanes, DetailsPane } from './two_panes';
 
-// The search results on a wide window, with the chosen result's details beside them; the
-// results alone on a narrower one. `choose` changes the screen's chosen order (undefined: none).
+// The search results, with the chosen result's details beside them on a wide window. `choose`
+// changes the screen's chosen order (undefined: none).
 export function ResultsPanes({
   chosen,
   choose,
@@ -18,18 +16,14 @@ export function ResultsPanes({
   choose: (order: string | undefined) => void;
   children: ReactNode;
 }) {
-  const panes = useLayout() === 'panes';
-  const choice = useMemo<OrderChoice | undefined>(
-    () => (panes ? { chosen, choose: (order) => choose(order.incrementId ?? '') } : undefined),
-    [panes, chosen, choose],
-  );
   return (
-    <OrderChoiceContext.Provider value={choice}>
-      <TwoPanes
-        list={children}
-        details={panes ? <ChosenResult chosen={chosen} choose={choose} /> : undefined}
-      />
-    </OrderChoiceContext.Provider>
+    <ChoicePanes
+      chosen={chosen}
+      choose={choose}
+      details={<ChosenResult chosen={chosen} choose={choose} />}
+    >
+      {children}
+    </ChoicePanes>
   );
 }
 

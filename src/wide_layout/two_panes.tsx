@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
@@ -6,13 +6,40 @@ import type { Order } from '../models/order';
 import { OrderDetailsContent } from '../screens/order_details';
 import { AppText } from '../widgets/ui/app_text';
 import { LIST_PANE_WIDTH } from './layout_rule';
+import { OrderChoiceContext, type OrderChoice } from './listed_choice';
+import { useLayout } from './use_layout';
 
 export const NO_CHOICE_LINE = 'اختر طلبًا لعرض تفاصيله';
 
-// The list at the start side (the right, in right to left) and the chosen order's details
-// filling the rest. Without `details` the list takes the whole width: the same views either
-// way, so that crossing the width does not build the list again.
-export function TwoPanes({ list, details }: { list: ReactNode; details?: ReactNode }) {
+// On a wide window, the list at the start side (the right, in right to left) and the chosen
+// order's `details` filling the rest; its cards choose (`choose` gets the order's number). On a
+// narrower one the list alone, its cards opening the details screen.
+export function ChoicePanes({
+  chosen,
+  choose,
+  details,
+  children,
+}: {
+  chosen: string | undefined;
+  choose: (order: string) => void;
+  details: ReactNode;
+  children: ReactNode;
+}) {
+  const panes = useLayout() === 'panes';
+  const choice = useMemo<OrderChoice | undefined>(
+    () => (panes ? { chosen, choose: (order) => choose(order.incrementId ?? '') } : undefined),
+    [panes, chosen, choose],
+  );
+  return (
+    <OrderChoiceContext.Provider value={choice}>
+      <TwoPanes list={children} details={panes ? details : undefined} />
+    </OrderChoiceContext.Provider>
+  );
+}
+
+// Without `details` the list takes the whole width: the same views either way, so that
+// crossing the width does not build the list again.
+function TwoPanes({ list, details }: { list: ReactNode; details?: ReactNode }) {
   const panes = details !== undefined;
   return (
     <View style={styles.row}>
