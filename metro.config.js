@@ -20,4 +20,19 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// The tab view's web pager settles a swipe only when its slow spring comes to rest, so quick
+// swipes start from a stale page; the web build takes the home's own pager instead.
+const tabViewDir = `${path.sep}react-native-tab-view${path.sep}`;
+const homePager = path.join(__dirname, 'src', 'widgets', 'home_pager.web.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './Pager' &&
+    context.originModulePath.includes(tabViewDir)
+  ) {
+    return { type: 'sourceFile', filePath: homePager };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -129,15 +129,16 @@ describe('finding orders', () => {
     await goBack();
   });
 
-  test('symbols, quotes and Arabic reach the shop exactly as typed', async () => {
+  test('symbols, quotes and Arabic reach the shop as typed, Arabic digits as ASCII', async () => {
     const text = ` a&b=c#d%25e%"f'g رقم+١ `;
+    const sentText = ` a&b=c#d%25e%"f'g رقم+1 `;
     const before = searchRequests().length;
     await byId('search_orders.order_number.input').fill(text);
     await byId('search_orders.submit').click();
     await byId('search_results.no_data').waitFor({ timeout: 20000 });
     const sent = searchRequests().slice(before);
     expect(sent).toHaveLength(1);
-    expect([...sent[0].searchParams.entries()]).toEqual([['increment_id', text]]);
+    expect([...sent[0].searchParams.entries()]).toEqual([['increment_id', sentText]]);
     expect(sent[0].hash).toBe('');
     await goBack();
     await goBack();

@@ -14,6 +14,8 @@ const NEW_PASSWORD = 'سرّي الجديد & 42%';
 const STORE_FILE = 'tvr_online_orders';
 const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 const ODD_TEXT = `a&b#c%d=e"f'g رقم+١٢ `;
+// What the order-number fields send for it: Arabic digits as ASCII, everything else as typed.
+const SENT_TEXT = `a&b#c%d=e"f'g رقم+12 `;
 
 type Sent = { method: string; url: string; headers: Record<string, string>; body: string };
 type ShopOrder = {
@@ -392,7 +394,7 @@ describe('secrets and unsafe input in the browser', () => {
         body: (text) =>
           JSON.stringify(
             (JSON.parse(text) as ShopOrder[]).map((order) =>
-              order.order_id === target.order_id ? { ...order, increment_id: ODD_TEXT } : order,
+              order.order_id === target.order_id ? { ...order, increment_id: SENT_TEXT } : order,
             ),
           ),
       },
@@ -404,7 +406,7 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('filter_orders.order_number.input').fill(ODD_TEXT);
     await byId('filter_orders.submit').click();
     await byId('orders_tab.0.count').filter({ hasText: 'عدد الطلبات: 1' }).waitFor();
-    expect(await byId(`orders_tab.card.${ODD_TEXT}`).isVisible()).toBe(true);
+    expect(await byId(`orders_tab.card.${SENT_TEXT}`).isVisible()).toBe(true);
     faults().lift('orders');
 
     const searched = page().waitForRequest((request) =>
@@ -414,7 +416,7 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('search_orders.order_number.input').fill(ODD_TEXT);
     await byId('search_orders.submit').click();
     const query = new URL((await searched).url()).searchParams;
-    expect([...query.entries()]).toEqual([['increment_id', ODD_TEXT]]);
+    expect([...query.entries()]).toEqual([['increment_id', SENT_TEXT]]);
     await byId('search_results.no_data').waitFor({ timeout: 20000 });
   });
 

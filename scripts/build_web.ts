@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, utimesSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 
 import { copyScannerWasm } from './scanner_wasm';
 
@@ -89,8 +90,29 @@ export function exportWebBuild(
   utimesSync(path.join(outDir, 'index.html'), startedAt, startedAt);
 }
 
+// The demo's back ends are on the origin that serves its page: relative bases make one build
+// work on any PORT. A base set in the environment or in a local or production .env file (a real
+// deployment) is kept as set.
+export const DEMO_WEB_BASES = {
+  EXPO_PUBLIC_MANAGEMENT_SITE_BASE: '/',
+  EXPO_PUBLIC_SHOP_API_BASE: '/index.php/rest/arabic/V1',
+  EXPO_PUBLIC_PRODUCT_MEDIA_BASE: '/pub/media/catalog/product',
+};
+
+export function demoWebBuildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const chosen: Record<string, string> = {};
+  for (const name of ENV_FILES.filter((file) => file !== '.env')) {
+    const file = path.join(ROOT, name);
+    if (existsSync(file)) Object.assign(chosen, parseEnv(readFileSync(file, 'utf8')));
+  }
+  const bases = Object.entries(DEMO_WEB_BASES).filter(
+    ([name]) => env[name] === undefined && chosen[name] === undefined,
+  );
+  return { ...env, ...Object.fromEntries(bases) };
+}
+
 function main(): void {
-  exportWebBuild(path.join(ROOT, 'dist'));
+  exportWebBuild(path.join(ROOT, 'dist'), { env: demoWebBuildEnv() });
 }
 
 if (require.main === module) main();

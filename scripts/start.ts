@@ -1,18 +1,35 @@
 // `npm start`: builds the web app when it is missing or stale, then serves it together with
 // the demo back end and its orders gateway on one origin.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { staffSettings, startDemoServer } from '../server/app';
-import { exportWebBuild, ROOT, webBuildIsStale } from './build_web';
+import {
+  DEMO_WEB_BASES,
+  demoWebBuildEnv,
+  exportWebBuild,
+  ROOT,
+  webBuildIsStale,
+} from './build_web';
+
+// A build made with other bases (before they were relative, or for a deployment) is made again.
+const BASES_NOTE = 'bases.json';
+const basesOf = (env: NodeJS.ProcessEnv) =>
+  JSON.stringify(Object.keys(DEMO_WEB_BASES).map((name) => env[name] ?? null));
+function builtWithBases(webRoot: string, env: NodeJS.ProcessEnv): boolean {
+  const note = path.join(webRoot, BASES_NOTE);
+  return existsSync(note) && readFileSync(note, 'utf8') === basesOf(env);
+}
 
 async function main(): Promise<void> {
   const webRoot = path.join(ROOT, 'dist');
+  const env = demoWebBuildEnv();
   // Built before the .env files are loaded below, so that Expo applies its own order
   // (environment, then .env.local, then .env) to the app's settings.
-  if (webBuildIsStale(webRoot)) {
+  if (webBuildIsStale(webRoot) || !builtWithBases(webRoot, env)) {
     console.log('Building the web app into dist/ …');
-    exportWebBuild(webRoot);
+    exportWebBuild(webRoot, { env });
+    writeFileSync(path.join(webRoot, BASES_NOTE), basesOf(env));
   }
 
   // The back end reads the same settings as the app; loading never overrides the environment.

@@ -94,6 +94,9 @@ function applyRightToLeft(): void {
     if (typeof document !== 'undefined') {
       document.documentElement.lang = 'ar';
       document.documentElement.dir = 'rtl';
+      // A long sideways swipe would otherwise take the browser back a page, out of the app.
+      document.documentElement.style.overscrollBehaviorX = 'none';
+      document.body.style.overscrollBehaviorX = 'none';
     }
     return;
   }

@@ -5,11 +5,13 @@ import {
 } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
 import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './app_drawer';
@@ -29,8 +31,8 @@ import { useTabCountsRefresh } from './providers/use_tab_counts_refresh';
 import { OrdersRefreshContext, OrdersSettledContext, OrdersTab } from './screens/orders_tab';
 import { DatePickerHost } from './widgets/date_picker_host';
 import { GestureRoot } from './widgets/gesture_root';
-import { AppText } from './widgets/ui/app_text';
 import { HardwareScan } from './widgets/hardware_scan';
+import { HomeDayStrip, HomeDayTitle } from './widgets/home_day_title';
 import { HomeTabBar } from './widgets/home_tab_bar';
 import { pagerStyle } from './widgets/pager_style';
 import { ScanAction } from './widgets/scan_action';
@@ -69,6 +71,33 @@ export async function selectOrdersDate(
   if (chosen === undefined) return false;
   orders.setOrdersDate(format(chosen, ORDERS_DATE_PATTERN));
   await reloadDateOnDateChange(orders, shownPosition());
+  return true;
+}
+
+// The held day moved by one, within the days the picker offers.
+function shiftedDay(orders: OrdersProvider, days: -1 | 1): Date | undefined {
+  const held = parse(orders.ordersDate, ORDERS_DATE_PATTERN, new Date());
+  if (!isValid(held)) return undefined;
+  const today = new Date();
+  const { min, max } = pickerBounds(today);
+  const day = addDays(startOfDay(held), days);
+  return day < min || day > max ? undefined : day;
+}
+
+export function canShiftOrdersDate(orders: OrdersProvider, days: -1 | 1): boolean {
+  return shiftedDay(orders, days) !== undefined;
+}
+
+// "اليوم السابق" and "اليوم التالي": the day next to the held one, applied as a picked day is.
+export async function shiftOrdersDate(
+  orders: OrdersProvider,
+  days: -1 | 1,
+  shownPosition: number,
+): Promise<boolean> {
+  const day = shiftedDay(orders, days);
+  if (day === undefined) return false;
+  orders.setOrdersDate(format(day, ORDERS_DATE_PATTERN));
+  await reloadDateOnDateChange(orders, shownPosition);
   return true;
 }
 
@@ -176,48 +205,46 @@ function HomeTabs({
   );
 }
 
-type HomeAppBarProps = DrawerHeaderProps & { onPickDay: () => void; onRefresh: () => void };
+type HomeAppBarProps = DrawerHeaderProps & {
+  onPickDay: () => void;
+  onShiftDay: (days: -1 | 1) => void;
+  onRefresh: () => void;
+};
 
-function HomeAppBar({ navigation, onPickDay, onRefresh }: HomeAppBarProps) {
+function HomeAppBar({ navigation, onPickDay, onShiftDay, onRefresh }: HomeAppBarProps) {
   const orders = useWatch(OrdersProvider);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.appBar, { paddingTop: top }]}>
-      <IconButton
-        name="bars"
-        color={appBarTheme.iconColor}
-        size={22}
-        accessibilityLabel="القائمة"
-        testID="home.menu"
-        onPress={() => navigation.toggleDrawer()}
-      />
-      <Pressable
-        style={styles.titleBox}
-        onPress={onPickDay}
-        accessibilityRole="button"
-        testID="home.title"
-      >
-        <AppText style={appBarTheme.titleStyle} numberOfLines={1}>
-          {HOME_TITLE + titleDay(orders.ordersDate)}
-        </AppText>
-      </Pressable>
-      <IconButton
-        name="sync-alt"
-        color={appBarTheme.iconColor}
-        size={22}
-        accessibilityLabel="تحديث"
-        testID="home.refresh"
-        onPress={onRefresh}
-      />
-      <IconButton
-        name="search"
-        color={appBarTheme.iconColor}
-        size={24}
-        accessibilityLabel="البحث"
-        testID="home.search"
-        onPress={() => navigation.getParent()?.navigate('SearchOrders')}
-      />
-      <ScanAction />
+    <View style={[styles.appBarBox, { paddingTop: top }]}>
+      <View style={styles.appBar}>
+        <IconButton
+          name="bars"
+          color={appBarTheme.iconColor}
+          size={22}
+          accessibilityLabel="القائمة"
+          testID="home.menu"
+          onPress={() => navigation.toggleDrawer()}
+        />
+        <HomeDayTitle title={HOME_TITLE} day={titleDay(orders.ordersDate)} onPress={onPickDay} />
+        <IconButton
+          name="sync-alt"
+          color={appBarTheme.iconColor}
+          size={22}
+          accessibilityLabel="تحديث"
+          testID="home.refresh"
+          onPress={onRefresh}
+        />
+        <IconButton
+          name="search"
+          color={appBarTheme.iconColor}
+          size={24}
+          accessibilityLabel="البحث"
+          testID="home.search"
+          onPress={() => navigation.getParent()?.navigate('SearchOrders')}
+        />
+        <ScanAction />
+      </View>
+      <HomeDayStrip onShift={onShiftDay} canShift={(days) => canShiftOrdersDate(orders, days)} />
     </View>
   );
 }
@@ -264,12 +291,16 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
     focused,
   );
 
+  const dayChanged = (changed: boolean) => {
+    if (!changed) return;
+    setSettled((count) => count + 1);
+    navigation.setParams({ day: titleDay(orders.ordersDate) });
+  };
   const pickDay = () => {
-    selectOrdersDate(orders, () => shownPosition.current).then((changed) => {
-      if (!changed) return;
-      setSettled((count) => count + 1);
-      navigation.setParams({ day: titleDay(orders.ordersDate) });
-    });
+    void selectOrdersDate(orders, () => shownPosition.current).then(dayChanged);
+  };
+  const shiftDay = (days: -1 | 1) => {
+    void shiftOrdersDate(orders, days, shownPosition.current).then(dayChanged);
   };
 
   // The drawer's swipe needs a gesture root; the app's root has none of its own.
@@ -283,7 +314,12 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
               screenOptions={{
                 drawerPosition: 'right',
                 header: (props) => (
-                  <HomeAppBar {...props} onPickDay={pickDay} onRefresh={refresh} />
+                  <HomeAppBar
+                    {...props}
+                    onPickDay={pickDay}
+                    onShiftDay={shiftDay}
+                    onRefresh={refresh}
+                  />
                 ),
               }}
             >
@@ -311,6 +347,7 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1, backgroundColor: AppColors.backgroundColor },
+  appBarBox: { backgroundColor: appBarTheme.backgroundColor },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -318,7 +355,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: appBarTheme.backgroundColor,
   },
-  titleBox: { flex: 1, paddingHorizontal: 8, paddingVertical: 12 },
   tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
   tabItem: { width: 'auto', paddingHorizontal: 12 },
   tabLabel: { fontFamily: fonts.bold, fontSize: 14 },

@@ -4,6 +4,7 @@ import { useCallback, useRef } from 'react';
 import { orderNumberOf } from './helper/order_number';
 import { showToast } from './helper/toast';
 import type { RootStackParamList } from './navigation';
+import { OrdersProvider } from './providers/orders_provider';
 import { useRead } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';
 
@@ -24,6 +25,7 @@ export async function openScannedOrder(
   code: string,
   search: SearchProvider,
   navigation: Navigator,
+  numberLength?: number,
 ): Promise<void> {
   const number = orderNumberOf(code);
   if (number === undefined) {
@@ -32,7 +34,7 @@ export async function openScannedOrder(
   }
   let found;
   try {
-    found = await search.searchOrders({ incrementId: number });
+    found = await search.searchOrders({ incrementId: number, numberLength });
   } catch {
     // Logged by the search state.
     showToast(SCAN_SEARCH_FAILED, false);
@@ -49,16 +51,17 @@ export async function openScannedOrder(
 // searched is dropped.
 export function useOpenScannedOrder(): (code: string) => void {
   const search = useRead(SearchProvider);
+  const orders = useRead(OrdersProvider);
   const navigation = useNavigation();
   const busy = useRef(false);
   return useCallback(
     (code: string) => {
       if (busy.current) return;
       busy.current = true;
-      void openScannedOrder(code, search, navigation).finally(() => {
+      void openScannedOrder(code, search, navigation, orders.orderNumberLength).finally(() => {
         busy.current = false;
       });
     },
-    [search, navigation],
+    [search, orders, navigation],
   );
 }

@@ -102,6 +102,7 @@ describe('Order.fromApi', () => {
     ['order date missing', orderJson({ order_date: undefined }), 'order_date'],
     ['order date unparsable', orderJson({ order_date: '05/03/2021' }), 'order_date'],
     ['order date on no calendar', orderJson({ order_date: '2021-02-29' }), 'order_date'],
+    ['order date on no calendar in 1900', orderJson({ order_date: '1900-02-29' }), 'order_date'],
     ['payment missing', orderJson({ payment: undefined }), 'payment'],
     ['payment an empty list', orderJson({ payment: [] }), 'payment'],
     ['payment list of numbers', orderJson({ payment: [3] }), 'payment[0]'],
@@ -152,6 +153,8 @@ describe('Order.fromApi', () => {
     ['2021-03-05T22:00:00-02', 'March 6, 2021'],
     ['2020-12-31T23:00:00-01:30', 'January 1, 2021'],
     ['2024-02-29', 'February 29, 2024'],
+    // Every fourth hundredth year is a leap year after all.
+    ['2000-02-29', 'February 29, 2000'],
   ])('order date %j is %j', (sent, shown) => {
     expect(Order.fromApi(orderJson({ order_date: sent })).orderDate).toBe(shown);
   });

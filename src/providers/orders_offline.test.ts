@@ -75,6 +75,7 @@ describe('a tab whose shop cannot be reached', () => {
     ['no connection', new TypeError('Failed to fetch')],
     ['the time limit', new RequestTimeoutError(5000)],
     ['a 503', new AnswerStatusError(503)],
+    ["a shop's own 500", new AnswerStatusError(500)],
     ["a proxy's HTML 502 page", new InvalidAnswerError('Answer is not JSON (status 502)', 502)],
   ])('after %s shows the list kept for its day and tab, sorted', async (_case, error) => {
     kept.lists.set(`${provider.ordersDate}|${NEW_TAB}`, {

@@ -225,6 +225,8 @@ describe('filterOrders', () => {
       [2],
     ],
     ['case counts', { increment_id: 'x', mobile_number: 'x', city: 'riyadh' }, []],
+    ['a short number as the shop pads it', { increment_id: '2', mobile_number: 'x' }, [2]],
+    ['a short number padded joins the other criteria', { increment_id: '4', city: 'جدة' }, [2, 4]],
   ])('%s', async (_case, criteria, kept) => {
     await hold(day());
     provider.filterOrders(criteria);

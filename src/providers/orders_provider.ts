@@ -4,6 +4,7 @@ import type { KeptList } from '../models/kept_lists';
 import { Order, OrderModel, type OrderList } from '../models/order';
 import { StatusHistory, StatusModel } from '../models/status_history';
 import { isUnreachable } from '../net/unreachable';
+import { orderNumberLength, paddedOrderNumber } from '../helper/order_number';
 import { sortBySlotStart } from '../helper/slot_order';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
@@ -60,6 +61,7 @@ export class OrdersProvider extends ChangeNotifier {
   // When the kept list now shown was saved; undefined while the shown list is a fresh one.
   private _offlineSince: Date | undefined;
   private _listGeneration = 0;
+  private _orderNumberLength: number | undefined;
 
   constructor(
     private readonly client: OrdersClient = shopOrdersClient,
@@ -94,6 +96,11 @@ export class OrdersProvider extends ChangeNotifier {
   // day), not when a move drops an order: a selection of orders ends with its list.
   get listGeneration(): number {
     return this._listGeneration;
+  }
+
+  // How long the shop's order numbers are, as the lists fetched so far write them.
+  get orderNumberLength(): number | undefined {
+    return this._orderNumberLength;
   }
 
   // Orders of the last fetch that could not be read and are not shown.
@@ -137,6 +144,8 @@ export class OrdersProvider extends ChangeNotifier {
     }
     if (superseded()) return this.latestFetch;
     this._orders = sortBySlotStart(fetched.orders);
+    this._orderNumberLength =
+      orderNumberLength(this._orders.map((order) => order.incrementId)) ?? this._orderNumberLength;
     this._unreadableCount = fetched.unreadable;
     this._offlineSince = undefined;
     this._isFetching = false;
@@ -159,8 +168,15 @@ export class OrdersProvider extends ChangeNotifier {
   // The criteria are joined by "or"; an absent criterion equals only an absent field, and an
   // empty city is no criterion. The address's own city counts too: an address picked on the
   // map shows only its street line, yet its card shows the city.
+  // A number that matches no order exactly is tried padded as the shop writes its numbers.
   filterOrders(criteria: OrdersCriteria): void {
-    const incrementId = criteria['increment_id'];
+    const typedId = criteria['increment_id'];
+    const padded =
+      typedId === undefined ? undefined : paddedOrderNumber(typedId, this._orderNumberLength);
+    const incrementId =
+      padded !== undefined && !this._orders.some((order) => order.incrementId === typedId)
+        ? padded
+        : typedId;
     const mobileNumber = criteria['mobile_number'];
     const city = criteria['city'];
     const filtered = this._orders.filter(

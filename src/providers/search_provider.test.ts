@@ -87,3 +87,31 @@ test('a superseded search that fails changes nothing while the latest runs', asy
   expect(ids(await first)).toEqual([2]);
   expect(ids(await second)).toEqual([2]);
 });
+
+describe('digits shorter than the shop numbers', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  test('are searched once more with its leading zeros when the text as typed finds nothing', async () => {
+    const searching = provider.searchOrders({ incrementId: '11255', numberLength: 9 });
+    answers[0]([]);
+    await settle();
+    expect(asked).toEqual(['11255', '000011255']);
+    answers[1]([order(7, 'a')]);
+    expect(ids(await searching)).toEqual([7]);
+    expect(ids(provider.orders)).toEqual([7]);
+  });
+
+  test.each<[string, string, number | undefined, Order[]]>([
+    ['found as typed', '11255', 9, [order(1, 'a')]],
+    ['as long as the shop numbers', '000011255', 9, []],
+    ['not all digits', '11a55', 9, []],
+    ['with no length known', '11255', undefined, []],
+  ])('are asked for once when %s', async (_case, incrementId, numberLength, found) => {
+    const searching = provider.searchOrders({ incrementId, numberLength });
+    answers[0](found);
+    await searching;
+    expect(asked).toEqual([incrementId]);
+  });
+});

@@ -1,3 +1,4 @@
+import { paddedOrderNumber } from '../helper/order_number';
 import { sortBySlotStart } from '../helper/slot_order';
 import { Order, OrderModel, type OrderList } from '../models/order';
 import { debugLog } from '../platform/debug_log';
@@ -38,20 +39,35 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   // The latest search decides: the answer to a superseded one is dropped, and its caller gets
-  // the outcome of the latest search.
-  searchOrders({ incrementId }: { incrementId: string }): Promise<Order[]> {
+  // the outcome of the latest search. Digits that find nothing and are shorter than the shop's
+  // numbers (`numberLength`) are tried once more with the shop's leading zeros.
+  searchOrders({
+    incrementId,
+    numberLength,
+  }: {
+    incrementId: string;
+    numberLength?: number;
+  }): Promise<Order[]> {
     this._orders = [];
     this._isFetching = true;
     this._unreadableCount = 0;
-    this.latestSearch = this.runSearch(incrementId, ++this.searchCount);
+    this.latestSearch = this.runSearch(incrementId, numberLength, ++this.searchCount);
     return this.latestSearch;
   }
 
-  private async runSearch(incrementId: string, ticket: number): Promise<Order[]> {
+  private async runSearch(
+    incrementId: string,
+    numberLength: number | undefined,
+    ticket: number,
+  ): Promise<Order[]> {
     const superseded = () => ticket !== this.searchCount;
     let found: OrderList | undefined;
     try {
       found = await this.client.searchOrders(incrementId);
+      const padded = paddedOrderNumber(incrementId, numberLength);
+      if (found !== undefined && found.orders.length === 0 && padded !== undefined) {
+        found = await this.client.searchOrders(padded);
+      }
       if (found === undefined) throw new Error('The shop refused the search');
     } catch (error) {
       debugLog(`searchOrders failed: ${describeError(error)}`);

@@ -110,6 +110,8 @@ export function ChangePassword({ navigation, route }: ScreenProps<'ChangePasswor
                 onBlur={field.onBlur}
                 error={fieldState.error?.message}
                 secureTextEntry
+                autoComplete={name === 'current' ? 'current-password' : 'new-password'}
+                onSubmitEditing={() => void _onPress()}
                 ref={field.ref}
               />
             )}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
+import { asciiDigits } from '../helper/digits';
 import type { City } from '../models/city';
 import type { ScreenProps } from '../navigation';
 import { CitiesProvider } from '../providers/cities_provider';
@@ -44,7 +45,11 @@ export function FilterOrders({ navigation }: ScreenProps<'FilterOrders'>) {
       <TextField
         label="رقم الجوال"
         value={mobileNumber}
-        onChangeText={setMobileNumber}
+        onChangeText={(text) => setMobileNumber(asciiDigits(text))}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        onSubmitEditing={_filterOrders}
         testID="filter_orders.mobile"
       />
       <View style={styles.cityBox}>

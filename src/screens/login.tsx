@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { stateAfterSignIn } from '../app_linking';
 import type { ScreenProps } from '../navigation';
+import { asciiDigits } from '../helper/digits';
 import { showToast } from '../helper/toast';
 import { debugLog } from '../platform/debug_log';
 import { CitiesProvider } from '../providers/cities_provider';
@@ -111,6 +112,18 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     _setLoadingState(false);
   });
 
+  // One request however often the button is pressed or Enter is hit while it is out.
+  const signingIn = useRef(false);
+  const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await _login();
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
   if (checking) return <LoadingData />;
 
   return (
@@ -134,8 +147,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             testID="login.mobile"
             label="رقم الجوال"
             value={values.mobile_number}
-            onChangeText={change('mobile_number')}
+            onChangeText={(text) => change('mobile_number')(asciiDigits(text))}
             error={errors.mobile_number}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete="tel"
+            onSubmitEditing={() => passwordRef.current?.focus()}
             ref={mobileRef}
           />
           <TextField
@@ -145,13 +162,15 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             onChangeText={change('password')}
             error={errors.password}
             secureTextEntry
+            autoComplete="current-password"
+            onSubmitEditing={() => void signIn()}
             ref={passwordRef}
           />
           <PrimaryButton
             testID="login.submit"
             label="تسجيل الدخول"
             loading={submitting}
-            onPress={() => void _login()}
+            onPress={() => void signIn()}
             style={styles.button}
           />
         </View>

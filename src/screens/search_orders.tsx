@@ -34,6 +34,7 @@ export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
         value={orderNumber}
         onChangeText={setOrderNumber}
         onSubmit={() => _searchCode(orderNumber)}
+        autoFocus
         testID="search_orders.order_number"
       />
       <PrimaryButton

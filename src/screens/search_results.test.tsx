@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
+import { OrdersProvider } from '../providers/orders_provider';
 import { Order, type OrderList } from '../models/order';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { SearchProvider, type SearchClient } from '../providers/search_provider';
@@ -58,7 +59,10 @@ async function renderResults(searchText: string, searched?: boolean, search?: Se
       />
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [search ?? new SearchProvider(shop)], navigationRef: navigation },
+    {
+      holders: [search ?? new SearchProvider(shop), new OrdersProvider()],
+      navigationRef: navigation,
+    },
   );
   await act(async () => {});
   return { shop, navigation };

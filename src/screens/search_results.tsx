@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
 import type { ScreenProps } from '../navigation';
+import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { SearchProvider } from '../providers/search_provider';
 import { LoadingData } from '../widgets/loading_data';
@@ -19,6 +20,7 @@ const NO_DATA_LINE = 'لا يوجد طلب بهذا الرقم.';
 
 export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'>) {
   const search = useRead(SearchProvider);
+  const orders = useRead(OrdersProvider);
   const { searchText, searched = false } = route.params;
   const [phase, setPhase] = useState<Phase>(searched ? 'done' : 'searching');
   // Each retry is a search of its own, also when the results came searched already.
@@ -33,7 +35,7 @@ export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'
   useEffect(() => {
     if (searched && retries === 0) return;
     let current = true;
-    search.searchOrders({ incrementId: searchText }).then(
+    search.searchOrders({ incrementId: searchText, numberLength: orders.orderNumberLength }).then(
       () => {
         if (current) setPhase('done');
       },
@@ -44,7 +46,7 @@ export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'
     return () => {
       current = false;
     };
-  }, [search, searchText, searched, retries]);
+  }, [search, orders, searchText, searched, retries]);
 
   // On a wide window the chosen result's details are beside the results.
   const framed = (list: ReactNode) => (
@@ -58,10 +60,18 @@ export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'
       <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />,
     );
   }
-  return framed(<ResultsList onRetry={retry} />);
+  // Back to the search field, its text kept (a scan from the home opens a fresh one).
+  const searchAgain = () => navigation.popTo('SearchOrders');
+  return framed(<ResultsList onRetry={retry} onSearchAgain={searchAgain} />);
 }
 
-function ResultsList({ onRetry }: { onRetry: () => void }) {
+function ResultsList({
+  onRetry,
+  onSearchAgain,
+}: {
+  onRetry: () => void;
+  onSearchAgain: () => void;
+}) {
   const search = useWatch(SearchProvider);
   if (search.isFetching) return <LoadingData />;
   const orders = search.orders;
@@ -75,6 +85,7 @@ function ResultsList({ onRetry }: { onRetry: () => void }) {
           text="No Data"
           line={NO_DATA_LINE}
           onRetry={onRetry}
+          other={{ label: 'بحث جديد', onPress: onSearchAgain }}
           testID="search_results.no_data"
         />
         {unreadable}

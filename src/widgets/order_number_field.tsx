@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
+import type { TextInput } from 'react-native';
+
+import { asciiDigits } from '../helper/digits';
 
 import { debugLog } from '../platform/debug_log';
 import { PERMISSION_NOT_GRANTED, scanBarcode } from '../platform/scanner';
@@ -15,6 +18,8 @@ type OrderNumberFieldProps = {
   // Enter in the field: the screen's search or filter.
   onSubmit: () => void;
   testID: string;
+  autoFocus?: boolean;
+  ref?: Ref<TextInput>;
 };
 
 // Platform errors carry a code; anything else thrown (a plain string, a format error) has none.
@@ -24,14 +29,21 @@ function errorCode(error: unknown): unknown {
 
 // The "رقم الطلب" field of the search and filter screens, with the barcode button that fills it
 // from the camera. A failed scan leaves the text as it was.
-export function OrderNumberField({ value, onChangeText, onSubmit, testID }: OrderNumberFieldProps) {
+export function OrderNumberField({
+  value,
+  onChangeText,
+  onSubmit,
+  testID,
+  autoFocus,
+  ref,
+}: OrderNumberFieldProps) {
   const [permissionAlert, setPermissionAlert] = useState(false);
 
   const scan = async () => {
     try {
       const code = await scanBarcode();
       // Closing the scanner without a code changes nothing.
-      if (code !== undefined) onChangeText(code);
+      if (code !== undefined) onChangeText(asciiDigits(code));
     } catch (error) {
       const code = errorCode(error);
       if (code === PERMISSION_NOT_GRANTED) setPermissionAlert(true);
@@ -44,8 +56,12 @@ export function OrderNumberField({ value, onChangeText, onSubmit, testID }: Orde
       <TextField
         label="رقم الطلب"
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(asciiDigits(text))}
         onSubmitEditing={onSubmit}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoFocus={autoFocus}
+        ref={ref}
         trailingIcon="barcode"
         trailingLabel="مسح الباركود"
         onTrailingPress={() => void scan()}

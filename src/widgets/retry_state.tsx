@@ -9,11 +9,13 @@ type RetryStateProps = {
   // Says in plain words what happened.
   line: string;
   onRetry: () => void;
+  // A second way on beside the retry.
+  other?: { label: string; onPress: () => void };
   testID: string;
 };
 
 // A list's "Error" or "No Data" in the middle of the space given, with a way to fetch again.
-export function RetryState({ text, line, onRetry, testID }: RetryStateProps) {
+export function RetryState({ text, line, onRetry, other, testID }: RetryStateProps) {
   return (
     <View style={styles.centre}>
       <AppText testID={testID} style={styles.text}>
@@ -22,12 +24,22 @@ export function RetryState({ text, line, onRetry, testID }: RetryStateProps) {
       <AppText testID={`${testID}.line`} style={styles.line}>
         {line}
       </AppText>
-      <PrimaryButton
-        label="إعادة المحاولة"
-        onPress={onRetry}
-        testID={`${testID}.retry`}
-        style={styles.button}
-      />
+      <View style={styles.buttons}>
+        <PrimaryButton
+          label="إعادة المحاولة"
+          onPress={onRetry}
+          testID={`${testID}.retry`}
+          style={styles.button}
+        />
+        {other !== undefined ? (
+          <PrimaryButton
+            label={other.label}
+            onPress={other.onPress}
+            testID={`${testID}.other`}
+            style={styles.button}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -36,5 +48,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   text: { fontSize: 16, textAlign: 'center' },
   line: { fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 22 },
-  button: { alignSelf: 'center', marginTop: 16, minWidth: 160 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  button: { alignSelf: 'center', marginTop: 16, minWidth: 140 },
 });

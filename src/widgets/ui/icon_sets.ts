@@ -8,7 +8,10 @@ import { Platform } from 'react-native';
 const SOLID_GLYPHS = {
   bars: 0xf0c9,
   barcode: 0xf02a,
+  'calendar-alt': 0xf073,
   'caret-down': 0xf0d7,
+  'chevron-left': 0xf053,
+  'chevron-right': 0xf054,
   filter: 0xf0b0,
   lightbulb: 0xf0eb,
   'map-marked-alt': 0xf5a0,

@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -36,6 +37,10 @@ type TextFieldProps = {
   multiline?: boolean;
   numberOfLines?: number;
   keyboardType?: KeyboardTypeOptions;
+  // The keyboard a phone opens (number pad, phone keypad) and what the browser may fill in.
+  inputMode?: TextInputProps['inputMode'];
+  autoComplete?: TextInputProps['autoComplete'];
+  autoFocus?: boolean;
   trailingIcon?: IconName;
   onTrailingPress?: () => void;
   trailingLabel?: string;
@@ -59,6 +64,9 @@ export function TextField({
   multiline = false,
   numberOfLines = 1,
   keyboardType,
+  inputMode,
+  autoComplete,
+  autoFocus,
   trailingIcon,
   onTrailingPress,
   trailingLabel,
@@ -114,6 +122,9 @@ export function TextField({
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           keyboardType={keyboardType}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoFocus={autoFocus}
           style={[
             styles.input,
             multiline && { height: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL },
