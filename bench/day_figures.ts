@@ -1,10 +1,9 @@
 // The day's figures of a 5,000-order day: the app adding up its lists (direct mode, and the
 // kept lists offline), the gateway reading the shop's answer and adding it up, and the CSV of
 // the day. On Node, whose engine is Chromium's. A script of its own (`tsx bench/day_figures.ts`,
-// also run at the end of `npm run bench`): its section stays at the end of RESULTS.md.
+// also run at the end of `npm run bench`): its section in RESULTS.md is replaced by each run.
 import './fixtures/demo_env';
 
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { cashTitlesOf, dayFigures, DayTally, TAB_FILTERS } from '../src/day_figures/day_figures';
@@ -13,12 +12,12 @@ import { ordersCsv } from '../src/day_figures/orders_csv';
 import { decodeOrderList } from '../src/models/order';
 import { floorMissed, formatFigure, spread, type Figure } from './figure';
 import { orderDayJson } from './fixtures/order_day';
+import { writeResultsSection } from './results_section';
 
 const ORDERS = 5000;
 const ROUNDS = 30;
 const WARM_UP = 5;
 const RESULTS = join(__dirname, 'RESULTS.md');
-const SECTION_MARK = '<!-- day_figures: written by bench/day_figures.ts, kept at the end. -->';
 const CASH = cashTitlesOf('الدفع عند الاستلام,Cash On Delivery');
 
 // The day's orders dealt out over the nine tabs, as the nine answers of the shop.
@@ -106,22 +105,15 @@ export function measure(): Figure[] {
 }
 
 function writeSection(figures: Figure[]): void {
-  const text = readFileSync(RESULTS, 'utf8');
-  const at = text.indexOf(SECTION_MARK);
-  const before = (at < 0 ? text : text.slice(0, at)).trimEnd();
   const when = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, Node ${process.version}`;
-  const section = [
-    SECTION_MARK,
-    '',
-    '## day_figures',
-    '',
+  const body = [
     `Measured ${when}; ${ROUNDS} rounds after ${WARM_UP} to warm up.`,
     '',
     '```',
     ...figures.map(formatFigure),
     '```',
   ].join('\n');
-  writeFileSync(RESULTS, `${before}\n\n${section}\n`);
+  writeResultsSection(RESULTS, '## day_figures', body);
 }
 
 // Prints the figures and writes the section; the number of floors missed.

@@ -101,11 +101,13 @@ describe('faults in the browser', () => {
   };
 
   // Reloads and waits for whichever start screen comes.
-  const reload = async (): Promise<'form' | 'home'> => {
+  const reload = async (): Promise<'form' | 'home' | 'unreachable'> => {
     await page().reload();
     const form = byId('login.form');
     const home = byId('home.title');
-    await form.or(home).first().waitFor({ timeout: 30000 });
+    const unreachable = byId('startup_failure');
+    await form.or(home).or(unreachable).first().waitFor({ timeout: 30000 });
+    if ((await unreachable.count()) > 0) return 'unreachable';
     return (await form.count()) > 0 ? 'form' : 'home';
   };
 
@@ -187,7 +189,7 @@ describe('faults in the browser', () => {
     await storedUser();
   });
 
-  test('user refresh at start: a failed check, a 500 too, shows the form and keeps the stored user', async () => {
+  test('user refresh at start: a failed check, a 500 too, says so and keeps the stored user', async () => {
     const wrongType: Fault = {
       kind: 'rewrite',
       body: (text) => {
@@ -201,9 +203,10 @@ describe('faults in the browser', () => {
       const checksBefore = userChecks();
       expect({ fault: fault.kind, screen: await reload() }).toEqual({
         fault: fault.kind,
-        screen: 'form',
+        screen: 'unreachable',
       });
-      expect(await byId('login.mobile.input').inputValue()).toBe('');
+      await page().getByText('تعذّر الاتصال بالخادم').waitFor();
+      await byId('startup_failure.offline').waitFor();
       await expectNothingBusy();
       // The app asks once. The proxy may see it twice: Chromium sends a GET again on a new
       // connection when a kept-alive one is reset before any answer ("down").
@@ -213,8 +216,19 @@ describe('faults in the browser', () => {
       });
       expect(faults().hits('user')).toBeGreaterThanOrEqual(1);
     }
+    // Going on without a connection: home on the kept list, until a check succeeds.
+    await byId('startup_failure.offline').click();
+    await byId('home.title').waitFor({ timeout: 20000 });
+    await byId('orders_tab.offline').waitFor({ timeout: 20000 });
+    await storedUser();
     faults().lift('user');
     expect(await reload()).toBe('home');
+    // A retry after the fault is lifted opens home too.
+    setFault('user', { kind: 'error500' });
+    expect(await reload()).toBe('unreachable');
+    faults().lift('user');
+    await byId('startup_failure.retry').click();
+    await byId('home.title').waitFor({ timeout: 20000 });
   });
 
   test('user refresh at start: a slow answer waits on the indicator, then opens home', async () => {

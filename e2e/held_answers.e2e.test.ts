@@ -105,14 +105,17 @@ describe('held answers and double taps in the browser', () => {
     expect(await page().evaluate(shownBusyIndicators)).toEqual([]);
   };
 
-  const reload = async (): Promise<'form' | 'home'> => {
+  const reload = async (): Promise<'form' | 'home' | 'unreachable'> => {
     await page().reload();
     const form = byId('login.form');
     const home = byId('home.title');
+    const unreachable = byId('startup_failure');
     await form
       .or(home)
+      .or(unreachable)
       .first()
       .waitFor({ timeout: ENDS_WITHIN_MS + 10000 });
+    if ((await unreachable.count()) > 0) return 'unreachable';
     return (await form.count()) > 0 ? 'form' : 'home';
   };
 
@@ -203,7 +206,7 @@ describe('held answers and double taps in the browser', () => {
     await waitForStoredUser(page());
   });
 
-  test('the check at start with a held answer shows the form and keeps the stored user', async () => {
+  test('the check at start with a held answer says so and keeps the stored user', async () => {
     setFault('user', HOLD);
     let screen: string | undefined;
     expectEndedByTheLimit(
@@ -211,7 +214,8 @@ describe('held answers and double taps in the browser', () => {
         screen = await reload();
       }),
     );
-    expect(screen).toBe('form');
+    expect(screen).toBe('unreachable');
+    await byId('startup_failure.offline').waitFor();
     await expectNothingBusy();
     faults().lift('user');
     expect(await reload()).toBe('home');

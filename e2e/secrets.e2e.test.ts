@@ -100,6 +100,8 @@ describe('secrets and unsafe input in the browser', () => {
   const sent: Promise<Sent>[] = [];
   const scripts: Promise<string>[] = [];
   const userTokens = new Set<string>();
+  // The gateway sessions the page was given, in order.
+  const sessions: string[] = [];
   const screens: string[] = [];
   const storages: string[] = [];
   const popups: string[] = [];
@@ -167,6 +169,16 @@ describe('secrets and unsafe input in the browser', () => {
     browserPage.on('response', (response) => {
       if (response.request().resourceType() === 'script')
         scripts.push(response.text().catch(() => ''));
+    });
+    browserPage.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path !== `${SHOP}/session` || response.request().method() !== 'POST') return;
+      void response
+        .json()
+        .then((answer: { token?: unknown }) => {
+          if (typeof answer.token === 'string') sessions.push(answer.token);
+        })
+        .catch(() => undefined);
     });
     browserPage.on('response', (response) => {
       const path = new URL(response.url()).pathname;
@@ -240,14 +252,35 @@ describe('secrets and unsafe input in the browser', () => {
     expect(userTokens.size).toBeGreaterThanOrEqual(2);
   }, 120000);
 
+  // The first sign-in's session was replaced after the change of password and its successor
+  // ended at sign-out, as was the staff token; the session of the latest start still works.
+  test('what was ended stays ended: replayed sessions and the signed-out token are refused', async () => {
+    const [beforeChange, afterChange] = sessions;
+    const latest = sessions[sessions.length - 1];
+    const list = (session: string) =>
+      fetch(`${opened().serverUrl}${SHOP}/tavorin/orders?increment_id=1`, {
+        headers: { Authorization: `Bearer ${session}` },
+      }).then((answer) => answer.status);
+    expect(sessions.length).toBeGreaterThanOrEqual(4);
+    expect(await list(beforeChange)).toBe(401);
+    expect(await list(afterChange)).toBe(401);
+    expect(await list(latest)).toBe(200);
+    const [firstToken] = userTokens;
+    const user = await fetch(`${opened().serverUrl}/api/user`, {
+      headers: { Authorization: `Bearer ${firstToken}` },
+    });
+    expect(user.status).toBe(401);
+  });
+
   // Gateway mode: the shop key never leaves the server. The staff token goes to the management
-  // back end and, in the shop's place, to the orders gateway.
+  // back end and to the gateway's session route only; the shop calls carry the session.
   test('tokens travel only in Authorization headers, each to its own back ends', async () => {
     expect(opened().mode).toBe('gateway');
     const requests = await Promise.all(sent);
     const tokens = [
       { secret: SHOP_TOKEN, backEnds: [] as string[] },
-      ...[...userTokens].map((secret) => ({ secret, backEnds: ['/api/', `${SHOP}/`] })),
+      ...[...userTokens].map((secret) => ({ secret, backEnds: ['/api/', `${SHOP}/session`] })),
+      ...sessions.map((secret) => ({ secret, backEnds: [`${SHOP}/`] })),
     ];
     const reached = new Set<string>();
     for (const { secret, backEnds } of tokens) {
@@ -270,7 +303,7 @@ describe('secrets and unsafe input in the browser', () => {
         }
       }
     }
-    expect([...reached].sort()).toEqual([`${SHOP}/`, '/api/'].sort());
+    expect([...reached].sort()).toEqual([`${SHOP}/`, `${SHOP}/session`, '/api/'].sort());
   });
 
   test("the app's code holds no shop key", async () => {
@@ -299,7 +332,7 @@ describe('secrets and unsafe input in the browser', () => {
   });
 
   test('no secret in the console, the storage or on screen', async () => {
-    const secrets = [SHOP_TOKEN, ...userTokens, STAFF_PASSWORD, NEW_PASSWORD];
+    const secrets = [SHOP_TOKEN, ...userTokens, ...sessions, STAFF_PASSWORD, NEW_PASSWORD];
     const consoleText = opened()
       .consoleMessages.map((message) => message.text)
       .concat(opened().pageErrors.map((error) => error.message))

@@ -1,6 +1,6 @@
 // A real gateway on 127.0.0.1 in front of the demo back end, and in front of stand-ins that
 // record what reaches them, refuse, are down, or never answer.
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 
 import {
   SHOP,
@@ -14,6 +14,7 @@ import { jsonAnswer, startAnswerServer, type AnswerServer } from '../test/answer
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import { TAB_FILTERS } from './counts';
 import type { GatewaySettings } from './settings';
+import { testSettings } from './test_settings';
 
 type Demo = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -38,21 +39,7 @@ afterEach(async () => {
 
 async function gatewayTo(settings: Partial<GatewaySettings> = {}): Promise<RunningGateway> {
   const gateway = await startGateway({
-    settings: {
-      port: 0,
-      host: '127.0.0.1',
-      shopUpstreamBase: demo.url + SHOP,
-      shopAccessToken: shopToken(),
-      managementApiBase: demo.url + '/api',
-      upstreamTimeoutMs: 2000,
-      bodyLimitBytes: 4096,
-      staffCacheMs: 60_000,
-      countsCacheMs: 30_000,
-      authFailuresPerMinute: 3,
-      trustProxy: false,
-      allowOrigin: '',
-      ...settings,
-    },
+    settings: testSettings(demo.url, shopToken(), settings),
     log: (line) => logged.push(line),
     now: () => clock,
   });
@@ -66,9 +53,9 @@ async function recorder(): Promise<AnswerServer> {
   return server;
 }
 
-// Takes connections and never answers.
-async function silentServer(): Promise<string> {
-  const server: Server = createServer(() => {});
+// A stand-in that answers each request with `handle`; its address.
+async function serverAnswering(handle: RequestListener): Promise<string> {
+  const server: Server = createServer(handle);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   running.push({
     close: () =>
@@ -82,6 +69,9 @@ async function silentServer(): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
+// Takes connections and never answers.
+const silentServer = () => serverAnswering(() => {});
+
 // A port that nothing listens on.
 async function closedPort(): Promise<string> {
   const server = createServer();
@@ -94,9 +84,32 @@ async function closedPort(): Promise<string> {
 
 type Call = { method?: string; token?: string | null; body?: string; contentType?: string };
 
+// Sessions by gateway: a shop call carries the session the staff token was traded for.
+const sessions = new WeakMap<RunningGateway, string>();
+
+async function startSession(gateway: RunningGateway, token = staffToken) {
+  const answer = await fetch(gateway.url + GATEWAY_BASE + '/session', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + token },
+  });
+  const text = await answer.text();
+  return { status: answer.status, text, answer };
+}
+
+async function sessionOf(gateway: RunningGateway): Promise<string> {
+  let session = sessions.get(gateway);
+  if (session === undefined) {
+    const started = await startSession(gateway);
+    expect(started.status).toBe(200);
+    session = (JSON.parse(started.text) as { token: string }).token;
+    sessions.set(gateway, session);
+  }
+  return session;
+}
+
 async function call(gateway: RunningGateway, path: string, options: Call = {}) {
   const headers: Record<string, string> = {};
-  const token = options.token === undefined ? staffToken : options.token;
+  const token = options.token === undefined ? await sessionOf(gateway) : options.token;
   if (token !== null) headers.Authorization = 'Bearer ' + token;
   if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
   const answer = await fetch(gateway.url + GATEWAY_BASE + path, {
@@ -184,7 +197,7 @@ describe('the four calls of the app', () => {
 describe('requests that never reach the shop', () => {
   test.each([
     ['no Authorization header', null],
-    ['a token that the management back end does not know', 'f'.repeat(64)],
+    ['a session the gateway does not know', 'f'.repeat(64)],
     ['an empty bearer', ''],
   ])('%s: 401 JSON', async (_case, token) => {
     const shop = await recorder();
@@ -260,27 +273,35 @@ describe('back ends that fail', () => {
     expect(logged).toEqual(['change staff=1 order=12 status=shipment answer=timeout']);
   });
 
-  test('a shop that stops halfway through its answer: the answer is cut, the gateway lives on', async () => {
-    const stalling = createServer((_request, response) => {
+  test('a shop that stops halfway through its answer: 504 JSON, nothing of it sent', async () => {
+    const stalling = await serverAnswering((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
       response.write('[{"order_id":');
     });
-    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
-    running.push({
-      close: () =>
-        new Promise<void>((resolve) => {
-          stalling.closeAllConnections();
-          stalling.close(() => resolve());
-        }),
+    const gateway = await gatewayTo({ shopUpstreamBase: stalling + SHOP, upstreamTimeoutMs: 300 });
+    const answer = await call(gateway, dayQuery('pending'));
+    expect(answer).toMatchObject({ status: 504, type: 'application/json; charset=utf-8' });
+    expect(JSON.parse(answer.text)).toEqual({ message: expect.any(String) });
+  });
+
+  test("a shop's error page never reaches the app; a refusal keeps only its message", async () => {
+    const shop = await recorder();
+    const gateway = await gatewayTo({ shopUpstreamBase: shop.url + SHOP });
+    const echo = `<html>Bearer ${shopToken()} GET /tavorin/orders</html>`;
+    for (const status of [500, 503]) {
+      shop.answerWith({ status, contentType: 'text/html', body: echo });
+      const answer = await call(gateway, dayQuery('pending'));
+      expect(answer).toMatchObject({ status, type: 'application/json; charset=utf-8' });
+      expect(answer.text).not.toContain(shopToken());
+    }
+    shop.answerWith(jsonAnswer({ message: 'x'.repeat(600), trace: shopToken() }, 404));
+    const refused = await call(gateway, dayQuery('pending'));
+    expect(refused.status).toBe(404);
+    expect(JSON.parse(refused.text)).toEqual({ message: 'x'.repeat(500) });
+    shop.answerWith({ status: 400, contentType: 'text/plain', body: shopToken() });
+    expect(JSON.parse((await call(gateway, dayQuery('pending'))).text)).toEqual({
+      message: expect.not.stringContaining(shopToken()),
     });
-    const address = stalling.address();
-    if (address === null || typeof address === 'string') throw new Error('no port');
-    const gateway = await gatewayTo({
-      shopUpstreamBase: `http://127.0.0.1:${address.port}${SHOP}`,
-      upstreamTimeoutMs: 300,
-    });
-    await expect(call(gateway, dayQuery('pending'))).rejects.toThrow();
-    expect((await call(gateway, '/tavorin/orders/counts')).status).toBe(400);
   });
 
   test('a management back end that is down or silent: 502 and 504, nothing kept', async () => {
@@ -294,62 +315,188 @@ describe('back ends that fail', () => {
         managementApiBase,
         upstreamTimeoutMs: 300,
       });
-      expect((await call(gateway, dayQuery('pending'))).status).toBe(status);
-      // Not counted as a refused token: the next try is checked again, not refused.
-      expect((await call(gateway, dayQuery('pending'))).status).toBe(status);
+      expect((await startSession(gateway)).status).toBe(status);
+      expect((await startSession(gateway)).status).toBe(status);
     }
     expect(shop.requests).toEqual([]);
   });
 });
 
-describe('staff token checks', () => {
-  test('a good verdict is kept for the cache time; a refusal is never kept', async () => {
-    const management = await recorder();
-    const shop = await recorder();
-    shop.answerWith(jsonAnswer([]));
-    const gateway = await gatewayTo({
-      shopUpstreamBase: shop.url + SHOP,
-      managementApiBase: management.url + '/api',
-    });
-    management.answerWith(jsonAnswer({ message: 'Unauthenticated.' }, 401));
-    expect((await call(gateway, dayQuery('pending'), { token: 'later-good' })).status).toBe(401);
-    management.answerWith(jsonAnswer({ data: { id: 9 }, token: 'later-good' }));
-    expect((await call(gateway, dayQuery('pending'), { token: 'later-good' })).status).toBe(200);
-    expect((await call(gateway, dayQuery('pending'), { token: 'later-good' })).status).toBe(200);
-    expect(management.requests).toHaveLength(2);
-    expect(management.requests[1].headers.authorization).toBe('Bearer later-good');
-    expect(management.requests[1].url).toBe('/api/user');
+describe('status changes: the gateway writes what the shop gets', () => {
+  const post = (gateway: RunningGateway, path: string, body: string) =>
+    call(gateway, path, { method: 'POST', contentType: 'application/json', body });
 
-    // Revoked: refused once the kept verdict has run out.
-    management.answerWith(jsonAnswer({ message: 'Unauthenticated.' }, 401));
-    clock += 61_000;
-    expect((await call(gateway, dayQuery('pending'), { token: 'later-good' })).status).toBe(401);
-    expect(shop.requests).toHaveLength(2);
-    expect(shop.requests[0].headers.authorization).toBe('Bearer ' + shopToken());
+  test('both flags 0 whatever was sent; a long note of many lines passes', async () => {
+    const shop = await recorder();
+    shop.answerWith(jsonAnswer(true));
+    const gateway = await gatewayTo({ shopUpstreamBase: shop.url + SHOP });
+    const note = ('ناقص: حليب ×2\n'.repeat(200) + 'أ'.repeat(2000)).slice(-2000);
+    const sent = JSON.stringify({
+      statusHistory: {
+        comment: note,
+        is_customer_notified: 1,
+        is_visible_on_front: 1,
+        parent_id: 12,
+        status: 'preparation',
+        entity_name: 'invoice',
+      },
+      extra: 'ignored',
+    });
+    expect((await post(gateway, '/orders/12/comments', sent)).status).toBe(200);
+    expect(shop.requests).toHaveLength(1);
+    expect(shop.requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(shop.requests[0].body.toString('utf8'))).toEqual({
+      statusHistory: {
+        comment: note,
+        is_customer_notified: 0,
+        is_visible_on_front: 0,
+        parent_id: 12,
+        status: 'preparation',
+      },
+    });
   });
 
-  test('more than a few refused tokens a minute from one address: 429 without asking', async () => {
+  const change = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      statusHistory: { comment: 'تم', parent_id: 12, status: 'preparation', ...fields },
+    });
+  test.each([
+    ['a comment of 2,001 characters', change({ comment: 'ب'.repeat(2001) })],
+    ['a status in no workflow', change({ status: 'refunded' })],
+    ['no status', change({ status: undefined })],
+    ['the parent_id of another order', change({ parent_id: 13 })],
+    ['a comment that is not text', change({ comment: { html: '<b>' } })],
+    ['no statusHistory', JSON.stringify({ comment: 'تم', parent_id: 12, status: 'preparation' })],
+    ['a body that is not JSON', 'statusHistory=1'],
+    ['no body', ''],
+  ])('%s: 400 JSON, the shop is not asked', async (_case, body) => {
+    const shop = await recorder();
+    const gateway = await gatewayTo({ shopUpstreamBase: shop.url + SHOP });
+    const answer = await post(gateway, '/orders/12/comments', body);
+    expect(answer).toMatchObject({ status: 400, type: 'application/json; charset=utf-8' });
+    expect(shop.requests).toEqual([]);
+  });
+
+  test('a shipment reaches the shop without the body the client sent', async () => {
+    const shop = await recorder();
+    shop.answerWith(jsonAnswer(1));
+    const gateway = await gatewayTo({ shopUpstreamBase: shop.url + SHOP });
+    expect((await post(gateway, '/order/12/ship', '{"items":[{"qty":99}]}')).status).toBe(200);
+    expect(shop.requests[0].body.length).toBe(0);
+    expect(shop.requests[0].headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('sessions', () => {
+  test('started with a staff token, carried by shop calls, refused once ended', async () => {
+    const gateway = await gatewayTo();
+    const started = await startSession(gateway);
+    expect(started).toMatchObject({ status: 200 });
+    const { token, expires_in } = JSON.parse(started.text) as { token: string; expires_in: number };
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(expires_in).toBe(12 * 3600);
+    expect(token).not.toContain(staffToken);
+    expect((await call(gateway, dayQuery('pending'), { token })).status).toBe(200);
+
+    const end = () => call(gateway, '/session', { method: 'DELETE', token });
+    expect((await end()).status).toBe(200);
+    // Replayed after its end: refused, like its end a second time.
+    expect((await call(gateway, dayQuery('pending'), { token })).status).toBe(401);
+    expect((await end()).status).toBe(401);
+  });
+
+  test('a session lives its hours after its last use, no longer', async () => {
+    const gateway = await gatewayTo();
+    const session = await sessionOf(gateway);
+    for (let i = 0; i < 3; i++) {
+      clock += 11 * 3_600_000;
+      expect((await call(gateway, dayQuery('pending'), { token: session })).status).toBe(200);
+    }
+    clock += 12 * 3_600_000 + 1;
+    expect((await call(gateway, dayQuery('pending'), { token: session })).status).toBe(401);
+  });
+
+  test.each([
+    ['the staff token itself', () => staffToken],
+    ["another instance's session", () => 'A'.repeat(43)],
+    ['a token of 2 KB', () => 'a'.repeat(2049)],
+  ])('a shop call with %s: 401, the shop is not asked', async (_case, token) => {
+    const shop = await recorder();
+    const gateway = await gatewayTo({ shopUpstreamBase: shop.url + SHOP });
+    const answer = await call(gateway, dayQuery('pending'), { token: token() });
+    expect(answer.status).toBe(401);
+    expect(shop.requests).toEqual([]);
+  });
+
+  test('a session in the query string opens nothing', async () => {
+    const shop = await recorder();
+    const gateway = await gatewayTo({ shopUpstreamBase: shop.url + SHOP });
+    const session = await sessionOf(gateway);
+    for (const key of ['access_token', 'token']) {
+      const path = `/tavorin/orders?increment_id=1&${key}=${session}`;
+      expect((await call(gateway, path, { token: null })).status).toBe(401);
+    }
+    expect(shop.requests).toEqual([]);
+  });
+});
+
+describe('the refused-token limit', () => {
+  test('1,000 refused checks at once ask the management back end at most the limit', async () => {
     const management = await recorder();
     management.answerWith(jsonAnswer({ message: 'Unauthenticated.' }, 401));
     const gateway = await gatewayTo({ managementApiBase: management.url + '/api' });
-    for (let i = 0; i < 3; i++) {
-      expect((await call(gateway, dayQuery('pending'), { token: `guess${i}` })).status).toBe(401);
-    }
-    const refused = await call(gateway, dayQuery('pending'), { token: 'guess3' });
-    expect(refused).toMatchObject({ status: 429, type: 'application/json; charset=utf-8' });
-    expect(Number(refused.answer.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect((await call(gateway, dayQuery('pending'), { token: null })).status).toBe(429);
-    expect(management.requests).toHaveLength(3);
+    const answers = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) => startSession(gateway, `guess${i}`)),
+    );
+    expect(management.requests.length).toBeLessThanOrEqual(3);
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(management.requests.length);
+    const limited = answers.filter((a) => a.status === 429);
+    expect(limited).toHaveLength(1000 - management.requests.length);
+    expect(Number(limited[0].answer.headers.get('retry-after'))).toBeGreaterThan(0);
 
     clock += 61_000;
-    expect((await call(gateway, dayQuery('pending'), { token: 'guess4' })).status).toBe(401);
+    expect((await startSession(gateway, 'guess-later')).status).toBe(401);
   });
 
-  test('a staff member already checked is not locked out by the guesses of a neighbour', async () => {
+  test.each([
+    ['404', jsonAnswer({ message: 'Not found' }, 404)],
+    ['302', { status: 302, body: '' }],
+    ['500', { status: 500, contentType: 'text/html', body: '<h1>500</h1>' }],
+  ])('management answers of %s count as refused checks', async (_status, answer) => {
+    const management = await recorder();
+    management.answerWith(answer);
+    const gateway = await gatewayTo({ managementApiBase: management.url + '/api' });
+    for (let i = 0; i < 3; i++) expect((await startSession(gateway, `t${i}`)).status).toBe(502);
+    expect((await startSession(gateway, 't3')).status).toBe(429);
+    expect(management.requests).toHaveLength(3);
+  });
+
+  test('known good staff and live sessions pass whatever their address did; good checks do not count', async () => {
     const gateway = await gatewayTo();
-    expect((await call(gateway, dayQuery('pending'))).status).toBe(200);
-    for (let i = 0; i < 4; i++) await call(gateway, dayQuery('pending'), { token: `guess${i}` });
-    expect((await call(gateway, dayQuery('pending'))).status).toBe(200);
+    // More good sign-ins than the limit: none counts against the address.
+    for (let i = 0; i < 4; i++) expect((await startSession(gateway)).status).toBe(200);
+    const session = await sessionOf(gateway);
+    for (let i = 0; i < 3; i++) expect((await startSession(gateway, `guess${i}`)).status).toBe(401);
+    expect((await startSession(gateway, 'guess3')).status).toBe(429);
+    expect((await startSession(gateway)).status).toBe(200);
+    expect((await call(gateway, dayQuery('pending'), { token: session })).status).toBe(200);
+  });
+
+  test('a verdict of good staff is kept for the cache time; a refusal is never kept', async () => {
+    const management = await recorder();
+    const gateway = await gatewayTo({ managementApiBase: management.url + '/api' });
+    management.answerWith(jsonAnswer({ message: 'Unauthenticated.' }, 401));
+    expect((await startSession(gateway, 'later-good')).status).toBe(401);
+    management.answerWith(jsonAnswer({ data: { id: 9 }, token: 'later-good' }));
+    expect((await startSession(gateway, 'later-good')).status).toBe(200);
+    expect((await startSession(gateway, 'later-good')).status).toBe(200);
+    expect(management.requests).toHaveLength(2);
+    expect(management.requests[1].headers.authorization).toBe('Bearer later-good');
+    expect(management.requests[1].url).toBe('/api/user');
+    // Revoked: refused once the kept verdict has run out.
+    management.answerWith(jsonAnswer({ message: 'Unauthenticated.' }, 401));
+    clock += 61_000;
+    expect((await startSession(gateway, 'later-good')).status).toBe(401);
   });
 });
 
@@ -411,6 +558,17 @@ describe('the counts of a day', () => {
     const after = JSON.parse((await call(gateway, countsPath)).text) as Record<string, number>;
     expect(after.ontheway).toBe(later.ontheway - 1);
     expect(after.delivered).toBe(later.delivered + 1);
+  });
+
+  test('one deadline for all nine lists: 504 although each list comes within the limit', async () => {
+    const slowLists = await serverAnswering((_request, response) => {
+      setTimeout(() => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('[]');
+      }, 120);
+    });
+    const gateway = await gatewayTo({ shopUpstreamBase: slowLists + SHOP, upstreamTimeoutMs: 300 });
+    expect((await call(gateway, countsPath)).status).toBe(504);
   });
 
   test('refused without a good token or a day; 502 and 504 when the shop fails', async () => {

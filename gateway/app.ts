@@ -1,17 +1,22 @@
 // The orders gateway: the shop's REST API paths under the same base, for exactly the four
-// calls the app makes, the day's counts and the day's figures. A request passes only with the
-// token of a signed-in staff member; the gateway then calls the shop with the shop's key, which
-// it alone holds.
+// calls the app makes, the day's counts and figures, and the staff sessions they need. A shop
+// call passes only with a live session of a signed-in staff member; the gateway then calls the
+// shop with the shop's key, which it alone holds, and sends it only what it has checked.
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
-import { Readable } from 'node:stream';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { clientTimeoutOptions } from './client_timeouts';
+import { readStatusChange, shopCommentBody } from './comment_body';
 import { CountsOfDay } from './counts';
-import { FailureLimit } from './failure_limit';
+import { requestDeadlines } from './deadline';
+import { sendFailure, sendJson } from './json_reply';
+import { RedisState } from './redis_state';
+import { SESSION_PATH, staffSessions } from './sessions';
 import type { GatewaySettings } from './settings';
+import { MemoryState, type SharedState } from './shared_state';
+import { relayedAnswer } from './shop_answer';
 import { StaffCheck } from './staff_check';
 import { daySummaryRoute, SummariesOfDay } from './summary';
-import { callUpstream, upstreamError } from './upstream';
+import { callUpstream, readBody, upstreamError } from './upstream';
 
 export const GATEWAY_BASE = '/index.php/rest/arabic/V1';
 
@@ -20,27 +25,12 @@ export type GatewayOptions = {
   // One line per forwarded change; console.log unless given.
   log?: (line: string) => void;
   now?: () => number;
+  // Sessions, limits and counts; this instance's memory unless given.
+  state?: SharedState;
 };
 
 const ORDER_ID = /^[0-9]{1,15}$/;
 const MAX_DAY_TEXT = 100;
-
-function sendJson(reply: FastifyReply, status: number, message: string) {
-  return reply
-    .code(status)
-    .header('content-type', 'application/json; charset=utf-8')
-    .send(JSON.stringify({ message }));
-}
-
-function sendUpstreamFailure(reply: FastifyReply, error: unknown) {
-  const failure = upstreamError(error);
-  return sendJson(reply, failure.kind === 'timeout' ? 504 : 502, failure.message);
-}
-
-function bearerToken(header: string | undefined): string | undefined {
-  const match = header === undefined ? null : /^Bearer ([^\s]+)$/.exec(header);
-  return match === null ? undefined : match[1];
-}
 
 // The query exactly as sent, so that the shop decodes what the app encoded.
 function rawQuery(url: string): string {
@@ -60,107 +50,90 @@ function loggable(text: unknown): string {
   return typeof text === 'string' && /^[\w.-]{1,40}$/.test(text) ? text : '?';
 }
 
-function requestedStatus(body: Buffer | undefined): unknown {
+function parsedJson(body: unknown): unknown {
+  if (!Buffer.isBuffer(body)) return undefined;
   try {
-    const parsed: unknown = JSON.parse(body?.toString('utf8') ?? '');
-    const change: unknown =
-      typeof parsed === 'object' && parsed !== null ? Reflect.get(parsed, 'statusHistory') : null;
-    return typeof change === 'object' && change !== null ? Reflect.get(change, 'status') : null;
+    return JSON.parse(body.toString('utf8'));
   } catch {
-    return null;
+    return undefined;
   }
 }
+
+type Outgoing = { path: string; method: 'GET' | 'POST'; contentType?: string; body?: string };
 
 export function gatewayRoutes(options: GatewayOptions) {
   const { settings } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const staff = new StaffCheck(
-    settings.managementApiBase,
-    settings.staffCacheMs,
-    settings.upstreamTimeoutMs,
-    now,
-  );
-  const failures = new FailureLimit(settings.authFailuresPerMinute, now);
-  const counts = new CountsOfDay(settings, now);
+  const state = options.state ?? new MemoryState(now);
+  const staff = new StaffCheck(settings.managementApiBase, settings.staffCacheMs, now);
+  const counts = new CountsOfDay(settings, state);
   const summaries = new SummariesOfDay(settings, now);
-  const staffOf = new WeakMap<FastifyRequest, string>();
+  const deadline = requestDeadlines(settings.upstreamTimeoutMs);
+  const sessions = staffSessions({
+    state,
+    staff,
+    sessionMs: settings.sessionMs,
+    checksPerMinute: settings.authFailuresPerMinute,
+    deadline,
+  });
 
-  const refuse = (request: FastifyRequest, reply: FastifyReply) => {
-    failures.record(request.ip);
-    return sendJson(reply, 401, 'Sign in again: the staff token is missing or not valid.');
-  };
-
-  const authorize = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearerToken(request.headers.authorization);
-    const known = token === undefined ? undefined : staff.known(token);
-    if (known?.kind === 'staff') {
-      staffOf.set(request, known.staffId);
-      return;
-    }
-    if (failures.blocked(request.ip)) {
-      reply.header('retry-after', String(failures.retryAfterS(request.ip)));
-      return sendJson(reply, 429, 'Too many refused tokens from this address; try again later.');
-    }
-    if (token === undefined) return refuse(request, reply);
-    try {
-      const verdict = await staff.check(token);
-      if (verdict.kind === 'refused') return refuse(request, reply);
-      staffOf.set(request, verdict.staffId);
-    } catch (error) {
-      return sendUpstreamFailure(reply, error);
-    }
-  };
-
+  // Asks the shop with its key and answers with what of its answer may reach the app; the
+  // whole answer is read within the request's deadline before anything is sent.
   const forward = async (
     request: FastifyRequest,
     reply: FastifyReply,
-    path: string,
-    change?: { orderId: string; status: unknown },
+    outgoing: Outgoing,
+    change?: { orderId: string; status: string },
   ) => {
-    const body = Buffer.isBuffer(request.body) ? request.body : undefined;
-    const contentType = request.headers['content-type'];
     const logChange = (answer: number | string) => {
       if (change === undefined) return;
       log(
-        `change staff=${loggable(staffOf.get(request))} order=${change.orderId} ` +
+        `change staff=${loggable(sessions.staffOf(request))} order=${change.orderId} ` +
           `status=${loggable(change.status)} answer=${answer}`,
       );
     };
-    let response: Response;
+    const signal = deadline(request);
+    let status: number;
+    let contentType: string | null;
+    let body: Buffer;
     try {
-      response = await callUpstream(
+      const response = await callUpstream(
         {
-          url: settings.shopUpstreamBase + path,
-          method: request.method === 'POST' ? 'POST' : 'GET',
+          url: settings.shopUpstreamBase + outgoing.path,
+          method: outgoing.method,
           authorization: 'Bearer ' + settings.shopAccessToken,
-          contentType: request.method === 'POST' ? contentType : undefined,
-          body: request.method === 'POST' ? body : undefined,
+          contentType: outgoing.contentType,
+          body: outgoing.body,
         },
-        settings.upstreamTimeoutMs,
+        signal,
       );
+      ({ status } = response);
+      contentType = response.headers.get('content-type');
+      body = await readBody(response, signal);
     } catch (error) {
       logChange(upstreamError(error).kind);
-      return sendUpstreamFailure(reply, error);
+      return sendFailure(reply, error);
     }
-    logChange(response.status);
-    if (change !== undefined && response.status === 200) {
-      counts.forget();
+    logChange(status);
+    if (change !== undefined && status === 200) {
       summaries.forget();
+      await counts.forget().catch(() => console.error('gateway: the kept counts were not dropped'));
     }
-    reply.code(response.status);
-    const type = response.headers.get('content-type');
-    if (type !== null) reply.header('content-type', type);
-    if (response.body === null) return reply.send();
-    return reply.send(Readable.fromWeb(response.body as NodeReadableStream<Uint8Array>));
+    const relayed = relayedAnswer(status, contentType, body, settings.shopAccessToken);
+    if (relayed.kind === 'own') return sendJson(reply, relayed.status, relayed.message);
+    reply.code(relayed.status);
+    if (relayed.contentType !== null) reply.header('content-type', relayed.contentType);
+    return reply.send(relayed.body);
   };
 
   return async (app: import('fastify').FastifyInstance) => {
-    // Bodies pass through as the bytes that came, whatever their type.
+    // Bodies are read as bytes, whatever their type; only the comment route looks at them.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) =>
       done(null, body),
     );
+    if (options.state === undefined) app.addHook('onClose', () => state.close());
 
     app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, 'Not found.'));
     app.setErrorHandler<FastifyError>((error, _request, reply) => {
@@ -175,19 +148,20 @@ export function gatewayRoutes(options: GatewayOptions) {
       return sendJson(reply, status, status === 500 ? 'Internal error.' : error.message);
     });
 
-    const guarded = {
-      onRequest: authorize,
-      bodyLimit: settings.bodyLimitBytes,
-      // Only the app's own calls: no HEAD twin of the GET routes.
-      exposeHeadRoute: false,
-    };
+    // Only the app's own calls: no HEAD twin of the GET routes.
+    const open = { bodyLimit: settings.bodyLimitBytes, exposeHeadRoute: false };
+    // Every shop route takes this: it passes only with a live session.
+    const guarded = { ...open, onRequest: sessions.checkSession };
+
+    app.post(SESSION_PATH, open, sessions.startSession);
+    app.delete(SESSION_PATH, open, sessions.endSession);
 
     app.get('/tavorin/orders', guarded, async (request, reply) => {
       const query = rawQuery(request.url);
       if (!ORDERS_QUERIES.has(queryKeys(new URLSearchParams(query)))) {
         return sendJson(reply, 400, 'Give increment_id, or deliveryDate and status.');
       }
-      return forward(request, reply, '/tavorin/orders?' + query);
+      return forward(request, reply, { path: '/tavorin/orders?' + query, method: 'GET' });
     });
 
     app.get('/tavorin/orders/counts', guarded, async (request, reply) => {
@@ -197,34 +171,54 @@ export function gatewayRoutes(options: GatewayOptions) {
         return sendJson(reply, 400, 'Give deliveryDate, the day as the orders query takes it.');
       }
       try {
-        const dayCounts = await counts.get(day);
+        const dayCounts = await counts.get(day, deadline(request));
         return reply
           .header('content-type', 'application/json; charset=utf-8')
           .send(JSON.stringify(dayCounts));
       } catch (error) {
-        return sendUpstreamFailure(reply, error);
+        return sendFailure(reply, error);
       }
     });
 
-    daySummaryRoute(app, { guarded, summaries, sendJson, sendUpstreamFailure });
+    daySummaryRoute(app, { guarded, summaries, deadline });
 
+    // The shop gets no body of the client's: an empty one, typed as the shop expects.
     app.post<{ Params: { id: string } }>('/order/:id/ship', guarded, async (request, reply) => {
       const orderId = request.params.id;
       if (!ORDER_ID.test(orderId)) return sendJson(reply, 404, 'Not found.');
-      return forward(request, reply, `/order/${orderId}/ship`, { orderId, status: 'shipment' });
+      return forward(
+        request,
+        reply,
+        {
+          path: `/order/${orderId}/ship`,
+          method: 'POST',
+          contentType: 'application/json',
+          body: '',
+        },
+        { orderId, status: 'shipment' },
+      );
     });
 
+    // The shop gets a body written here from the checked change, never the client's bytes.
     app.post<{ Params: { id: string } }>(
       '/orders/:id/comments',
       guarded,
       async (request, reply) => {
         const orderId = request.params.id;
         if (!ORDER_ID.test(orderId)) return sendJson(reply, 404, 'Not found.');
-        const body = Buffer.isBuffer(request.body) ? request.body : undefined;
-        return forward(request, reply, `/orders/${orderId}/comments`, {
-          orderId,
-          status: requestedStatus(body),
-        });
+        const reading = readStatusChange(parsedJson(request.body), orderId);
+        if (!reading.ok) return sendJson(reply, 400, reading.message);
+        return forward(
+          request,
+          reply,
+          {
+            path: `/orders/${orderId}/comments`,
+            method: 'POST',
+            contentType: 'application/json; charset=utf-8',
+            body: shopCommentBody(orderId, reading.change),
+          },
+          { orderId, status: reading.change.status },
+        );
       },
     );
   };
@@ -239,8 +233,7 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     logger: false,
     trustProxy: settings.trustProxy,
     bodyLimit: settings.bodyLimitBytes,
-    // A client that sends its request slowly is not waited for.
-    requestTimeout: 30000,
+    ...clientTimeoutOptions(settings.clientTimeoutMs),
   });
   if (settings.allowOrigin !== '') {
     app.addHook('onRequest', async (request, reply) => {
@@ -248,14 +241,19 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
-          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+          .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
           .header('access-control-allow-headers', 'Authorization, Content-Type')
           .header('access-control-max-age', '600')
           .send();
       }
     });
   }
-  await app.register(gatewayRoutes(options), { prefix: GATEWAY_BASE });
+  const state =
+    options.state ??
+    (settings.redisUrl === '' ? undefined : await RedisState.connect(settings.redisUrl));
+  if (state !== undefined && options.state === undefined)
+    app.addHook('onClose', () => state.close());
+  await app.register(gatewayRoutes({ ...options, state }), { prefix: GATEWAY_BASE });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, 'Not found.'));
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

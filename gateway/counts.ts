@@ -1,7 +1,10 @@
 // The number of orders of one delivery day in each of the app's nine tabs, counted from the
-// shop's own lists. Kept per day for a short time; a change forwarded by this gateway drops
-// what is kept, as it moves an order between tabs.
+// shop's own lists. Kept per day for a short time (in the shared state, so every instance sees
+// the same); a change forwarded by any instance drops what is kept, as it moves an order
+// between tabs.
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
+import { withinDeadline } from './deadline';
+import type { SharedState } from './shared_state';
 import { callUpstream, readJson, UpstreamError } from './upstream';
 
 export type DayCounts = Record<string, number>;
@@ -14,14 +17,10 @@ export const TAB_FILTERS: readonly string[] = [...statusTabs]
 
 // The shop is asked at most this many lists at a time.
 const AT_ONCE = 3;
-const MAX_DAYS = 64;
-
-type Kept = { counts: DayCounts; until: number };
 
 export type ShopLists = {
   shopUpstreamBase: string;
   shopAccessToken: string;
-  upstreamTimeoutMs: number;
   countsCacheMs: number;
 };
 
@@ -31,6 +30,7 @@ export async function shopDayList(
   shop: ShopLists,
   day: string,
   filter: string,
+  deadline: AbortSignal,
 ): Promise<unknown[]> {
   const query = new URLSearchParams({ deliveryDate: day, status: filter });
   const response = await callUpstream(
@@ -39,9 +39,9 @@ export async function shopDayList(
       method: 'GET',
       authorization: 'Bearer ' + shop.shopAccessToken,
     },
-    shop.upstreamTimeoutMs,
+    deadline,
   );
-  const list = await readJson(response);
+  const list = await readJson(response, deadline);
   if (response.status !== 200 || !Array.isArray(list)) {
     throw new UpstreamError('down', `The shop answered ${response.status} to a list.`);
   }
@@ -49,42 +49,45 @@ export async function shopDayList(
 }
 
 export class CountsOfDay {
-  private readonly kept = new Map<string, Kept>();
+  // Counts under way in this instance; requests for the same day wait for the same one.
   private readonly counting = new Map<string, Promise<DayCounts>>();
-  // Bumped by every forwarded change: a count started before it is not kept.
-  private generation = 0;
 
   constructor(
     private readonly shop: ShopLists,
-    private readonly now: () => number = Date.now,
+    private readonly state: SharedState,
   ) {}
 
-  forget(): void {
-    this.kept.clear();
+  async forget(): Promise<void> {
     this.counting.clear();
-    this.generation++;
+    await this.state.forgetCounts();
   }
 
-  // Rejects with an UpstreamError when a list cannot be had.
-  get(day: string): Promise<DayCounts> {
-    const kept = this.kept.get(day);
-    if (kept !== undefined && kept.until > this.now()) return Promise.resolve(kept.counts);
-    const running = this.counting.get(day);
-    if (running !== undefined) return running;
-    const generation = this.generation;
-    const counted = this.count(day).then((counts) => {
-      if (generation === this.generation) this.keep(day, counts);
-      return counts;
-    });
-    const done = () => {
-      if (this.counting.get(day) === counted) this.counting.delete(day);
-    };
-    counted.then(done, done);
-    this.counting.set(day, counted);
-    return counted;
+  // Rejects with an UpstreamError when a list cannot be had within the deadline, and with a
+  // StateUnavailableError when the shared state cannot be read.
+  async get(day: string, deadline: AbortSignal): Promise<DayCounts> {
+    const kept = await this.state.readCounts(day);
+    if (kept.counts !== undefined) return kept.counts;
+    let counted = this.counting.get(day);
+    if (counted === undefined) {
+      const started = this.count(day, deadline).then(async (counts) => {
+        if (this.shop.countsCacheMs > 0) {
+          await this.state
+            .keepCounts(day, counts, kept.generation, this.shop.countsCacheMs)
+            .catch(() => undefined);
+        }
+        return counts;
+      });
+      counted = started;
+      const done = () => {
+        if (this.counting.get(day) === started) this.counting.delete(day);
+      };
+      started.then(done, done);
+      this.counting.set(day, started);
+    }
+    return withinDeadline(counted, deadline);
   }
 
-  private async count(day: string): Promise<DayCounts> {
+  private async count(day: string, deadline: AbortSignal): Promise<DayCounts> {
     const numbers = new Array<number>(TAB_FILTERS.length);
     let next = 0;
     let failed = false;
@@ -92,7 +95,7 @@ export class CountsOfDay {
       while (!failed && next < TAB_FILTERS.length) {
         const index = next++;
         try {
-          numbers[index] = await this.countList(day, TAB_FILTERS[index]);
+          numbers[index] = await this.countList(day, TAB_FILTERS[index], deadline);
         } catch (error) {
           // No more lists are asked for once the answer cannot be whole.
           failed = true;
@@ -104,16 +107,7 @@ export class CountsOfDay {
     return Object.fromEntries(TAB_FILTERS.map((filter, i) => [filter, numbers[i]]));
   }
 
-  private async countList(day: string, filter: string): Promise<number> {
-    return (await shopDayList(this.shop, day, filter)).length;
-  }
-
-  private keep(day: string, counts: DayCounts): void {
-    if (this.shop.countsCacheMs === 0) return;
-    const now = this.now();
-    for (const [d, kept] of this.kept) {
-      if (kept.until <= now || this.kept.size >= MAX_DAYS) this.kept.delete(d);
-    }
-    this.kept.set(day, { counts, until: now + this.shop.countsCacheMs });
+  private async countList(day: string, filter: string, deadline: AbortSignal): Promise<number> {
+    return (await shopDayList(this.shop, day, filter, deadline)).length;
   }
 }

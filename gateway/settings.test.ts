@@ -19,6 +19,9 @@ describe('readGatewaySettings', () => {
       staffCacheMs: 60000,
       countsCacheMs: 30000,
       authFailuresPerMinute: 10,
+      sessionMs: 12 * 3_600_000,
+      clientTimeoutMs: 30000,
+      redisUrl: '',
       trustProxy: false,
       allowOrigin: '',
     });
@@ -31,12 +34,16 @@ describe('readGatewaySettings', () => {
       STAFF_CACHE_S: '0',
       COUNTS_CACHE_S: '5',
       GATEWAY_TRUST_PROXY: '10.0.0.0/8',
+      SESSION_HOURS: '1',
+      REDIS_URL: 'redis://127.0.0.1:6390',
     });
     expect(settings).toMatchObject({
       port: 0,
       staffCacheMs: 0,
       countsCacheMs: 5000,
       trustProxy: '10.0.0.0/8',
+      sessionMs: 3_600_000,
+      redisUrl: 'redis://127.0.0.1:6390',
     });
     expect(readGatewaySettings({ ...required, GATEWAY_TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   });
@@ -49,6 +56,9 @@ describe('readGatewaySettings', () => {
     [{ ...required, UPSTREAM_TIMEOUT_MS: '0' }, 'UPSTREAM_TIMEOUT_MS'],
     [{ ...required, GATEWAY_BODY_LIMIT: '64k' }, 'GATEWAY_BODY_LIMIT'],
     [{ ...required, AUTH_FAILURES_PER_MINUTE: '-1' }, 'AUTH_FAILURES_PER_MINUTE'],
+    [{ ...required, SESSION_HOURS: '0' }, 'SESSION_HOURS'],
+    [{ ...required, CLIENT_TIMEOUT_MS: '30s' }, 'CLIENT_TIMEOUT_MS'],
+    [{ ...required, REDIS_URL: 'http://127.0.0.1:6379' }, 'REDIS_URL'],
   ])('refuses a missing or broken setting (%#)', (env, name) => {
     expect(() => readGatewaySettings(env)).toThrow(name);
   });

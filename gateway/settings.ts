@@ -13,6 +13,12 @@ export type GatewaySettings = {
   staffCacheMs: number;
   countsCacheMs: number;
   authFailuresPerMinute: number;
+  // A session lives this long after its last use.
+  sessionMs: number;
+  // Both the headers and the whole body of a request must have arrived within this time.
+  clientTimeoutMs: number;
+  // Where several instances share sessions, limits and counts; empty: this instance's memory.
+  redisUrl: string;
   // Behind a load balancer the client's address is in X-Forwarded-For, set by the proxies
   // trusted here (Fastify's trustProxy).
   trustProxy: boolean | string;
@@ -59,6 +65,19 @@ function trustProxy(value: string | undefined): boolean | string {
   return value === 'true' ? true : value;
 }
 
+// Also read by the demo back end, whose own listener holds clients to the same limit.
+export function readClientTimeoutMs(env: Env): number {
+  return whole(env, 'CLIENT_TIMEOUT_MS', 30000);
+}
+
+function redisUrl(env: Env): string {
+  const value = text(env, 'REDIS_URL', '');
+  if (value !== '' && !/^rediss?:\/\//.test(value)) {
+    throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+  }
+  return value;
+}
+
 export function readGatewaySettings(env: Env): GatewaySettings {
   return {
     port: whole(env, 'GATEWAY_PORT', 8090, 0),
@@ -71,6 +90,9 @@ export function readGatewaySettings(env: Env): GatewaySettings {
     staffCacheMs: whole(env, 'STAFF_CACHE_S', 60, 0) * 1000,
     countsCacheMs: whole(env, 'COUNTS_CACHE_S', 30, 0) * 1000,
     authFailuresPerMinute: whole(env, 'AUTH_FAILURES_PER_MINUTE', 10),
+    sessionMs: whole(env, 'SESSION_HOURS', 12) * 3_600_000,
+    clientTimeoutMs: readClientTimeoutMs(env),
+    redisUrl: redisUrl(env),
     trustProxy: trustProxy(env.GATEWAY_TRUST_PROXY),
     allowOrigin: text(env, 'GATEWAY_ALLOW_ORIGIN', ''),
   };

@@ -4,6 +4,7 @@
 // working for at most the cache time.
 import { createHash } from 'node:crypto';
 
+import { withinDeadline } from './deadline';
 import { callUpstream, readJson, UpstreamError } from './upstream';
 
 export type Verdict = { kind: 'staff'; staffId: string } | { kind: 'refused' };
@@ -30,7 +31,6 @@ export class StaffCheck {
   constructor(
     private readonly managementApiBase: string,
     private readonly cacheMs: number,
-    private readonly timeoutMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -46,27 +46,28 @@ export class StaffCheck {
 
   // Rejects with an UpstreamError when the management back end cannot tell. Checks of one
   // token that overlap share one call.
-  check(token: string): Promise<Verdict> {
+  check(token: string, deadline: AbortSignal): Promise<Verdict> {
     const known = this.known(token);
     if (known !== undefined) return Promise.resolve(known);
     const key = digest(token);
-    const running = this.asking.get(key);
-    if (running !== undefined) return running;
-    const asked = this.ask(key, token).finally(() => this.asking.delete(key));
-    this.asking.set(key, asked);
-    return asked;
+    let asked = this.asking.get(key);
+    if (asked === undefined) {
+      asked = this.ask(key, token, deadline).finally(() => this.asking.delete(key));
+      this.asking.set(key, asked);
+    }
+    return withinDeadline(asked, deadline);
   }
 
-  private async ask(key: string, token: string): Promise<Verdict> {
+  private async ask(key: string, token: string, deadline: AbortSignal): Promise<Verdict> {
     const response = await callUpstream(
       {
         url: this.managementApiBase + '/user',
         method: 'GET',
         authorization: 'Bearer ' + token,
       },
-      this.timeoutMs,
+      deadline,
     );
-    const answer = await readJson(response);
+    const answer = await readJson(response, deadline);
     if (response.status === 401 || response.status === 403) return { kind: 'refused' };
     const staffId = response.status === 200 ? staffIdOf(answer) : undefined;
     if (staffId === undefined) {

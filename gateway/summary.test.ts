@@ -69,7 +69,22 @@ async function standInShop(answer: (status: string) => { status: number; body: s
 const summaryPath = (day = TODAY_TEXT) =>
   `/tavorin/orders/summary?deliveryDate=${encodeURIComponent(day)}`;
 
-async function call(gateway: RunningGateway, path: string, token: string | null = staffToken) {
+// Shop routes take a gateway session, traded once per gateway for the staff token.
+const sessions = new WeakMap<RunningGateway, string>();
+async function sessionOf(gateway: RunningGateway): Promise<string> {
+  const kept = sessions.get(gateway);
+  if (kept !== undefined) return kept;
+  const answer = await fetch(gateway.url + GATEWAY_BASE + '/session', {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + staffToken },
+  });
+  const session = ((await answer.json()) as { token: string }).token;
+  sessions.set(gateway, session);
+  return session;
+}
+
+async function call(gateway: RunningGateway, path: string, given?: string | null) {
+  const token = given === undefined ? await sessionOf(gateway) : given;
   const answer = await fetch(gateway.url + GATEWAY_BASE + path, {
     headers: token === null ? {} : { Authorization: 'Bearer ' + token },
   });
@@ -104,11 +119,12 @@ describe('the day summary route', () => {
     ).toBeGreaterThan(3);
   });
 
-  test('asks the staff check: no token or a refused one is 401, and reaches no list', async () => {
+  test('asks the session check: none, a refused one or a bare staff token is 401, and reaches no list', async () => {
     const shop = await standInShop(() => ({ status: 200, body: '[]' }));
     const gateway = await gatewayTo({ SHOP_UPSTREAM_BASE: shop.base });
     expect((await call(gateway, summaryPath(), null)).status).toBe(401);
-    expect((await call(gateway, summaryPath(), 'not-a-staff-token')).status).toBe(401);
+    expect((await call(gateway, summaryPath(), 'not-a-session')).status).toBe(401);
+    expect((await call(gateway, summaryPath(), staffToken)).status).toBe(401);
     expect(shop.asked).toEqual([]);
   });
 
@@ -142,8 +158,13 @@ describe('the day summary route', () => {
     // A move through the gateway drops the kept figures at once.
     await fetch(gateway.url + GATEWAY_BASE + '/orders/1042/comments', {
       method: 'POST',
-      headers: { Authorization: 'Bearer ' + staffToken, 'Content-Type': 'application/json' },
-      body: '{}',
+      headers: {
+        Authorization: 'Bearer ' + (await sessionOf(gateway)),
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        statusHistory: { comment: 'x', status: 'preparation', parent_id: 1042 },
+      }),
     });
     await call(gateway, summaryPath());
     expect(shop.asked).toHaveLength(27);

@@ -1,4 +1,5 @@
-// Calls to the two back ends behind the gateway, each within the upstream time limit.
+// Calls to the two back ends behind the gateway. Every call of one gateway request runs under
+// that request's deadline (deadline.ts), so together they end within the upstream time limit.
 export class UpstreamError extends Error {
   constructor(
     readonly kind: 'timeout' | 'down',
@@ -14,12 +15,11 @@ export type UpstreamCall = {
   method: 'GET' | 'POST';
   authorization: string;
   contentType?: string;
-  body?: Buffer;
+  body?: string;
 };
 
 // The signal stays armed while the caller reads the body, so a body that stalls ends too.
-export async function callUpstream(call: UpstreamCall, timeoutMs: number): Promise<Response> {
-  const signal = AbortSignal.timeout(timeoutMs);
+export async function callUpstream(call: UpstreamCall, deadline: AbortSignal): Promise<Response> {
   const headers: Record<string, string> = {
     Authorization: call.authorization,
     Accept: 'application/json',
@@ -29,12 +29,12 @@ export async function callUpstream(call: UpstreamCall, timeoutMs: number): Promi
     return await fetch(call.url, {
       method: call.method,
       headers,
-      body: call.body === undefined ? undefined : Uint8Array.from(call.body),
+      body: call.body,
       redirect: 'manual',
-      signal,
+      signal: deadline,
     });
   } catch (error) {
-    throw upstreamError(error, signal);
+    throw upstreamError(error, deadline);
   }
 }
 
@@ -48,12 +48,21 @@ export function upstreamError(error: unknown, signal?: AbortSignal): UpstreamErr
     : new UpstreamError('down', 'The back end cannot be reached.');
 }
 
-// Reads a whole JSON answer within the same limit as the call.
-export async function readJson(response: Response): Promise<unknown> {
+// The whole answer, read within the same deadline as the call.
+export async function readBody(response: Response, deadline: AbortSignal): Promise<Buffer> {
   try {
-    return await response.json();
+    return Buffer.from(await response.arrayBuffer());
   } catch (error) {
-    if (error instanceof SyntaxError) return undefined;
-    throw upstreamError(error);
+    throw upstreamError(error, deadline);
+  }
+}
+
+// A whole JSON answer, or undefined when it is not JSON.
+export async function readJson(response: Response, deadline: AbortSignal): Promise<unknown> {
+  const body = await readBody(response, deadline);
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    return undefined;
   }
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   SHOP,
   TODAY,
+  gatewaySession,
   TODAY_TEXT,
   getOrders,
   makeWebRoot,
@@ -243,13 +244,8 @@ describe('gateway mode', () => {
 
   const dayPath = `${SHOP}/tavorin/orders?deliveryDate=${encodeURIComponent(TODAY_TEXT)}&status=pending`;
 
-  test('the origin takes staff tokens for the shop calls and refuses the shop key', async () => {
-    const login = await fetch(`${server.url}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'mobile_number=0500000001&password=123456',
-    });
-    const { token } = (await login.json()) as { token: string };
+  test('the origin takes staff sessions for the shop calls and refuses the shop key', async () => {
+    const { session: token } = await gatewaySession(server.url);
     const viaGateway = await fetch(server.url + dayPath, {
       headers: { Authorization: `Bearer ${token}` },
     });

@@ -10,12 +10,13 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { GATEWAY_BASE, gatewayRoutes } from '../gateway/app';
-import { readGatewaySettings } from '../gateway/settings';
+import { clientTimeoutOptions } from '../gateway/client_timeouts';
+import { readClientTimeoutMs, readGatewaySettings } from '../gateway/settings';
 import { PRODUCTS, productMediaPath } from './catalog';
 import { type Db, openDatabase } from './db';
 import { HttpError, isManagementPath, sendManagementJson, sendShopJson } from './http_json';
 import { PictureStore, colourFor, squarePng } from './images';
-import { managementRoutes } from './management';
+import { demoTokenHours, managementRoutes, type ManagementOptions } from './management';
 import { NEW_ORDER_PATH, newOrderRoute, newOrderRouteWanted } from './new_order';
 import { type ExtraDay, type StaffSettings, prepareDemoData } from './seed';
 import { SHOP_PREFIX, shopRoutes } from './shop';
@@ -36,6 +37,8 @@ export type DemoServerOptions = {
   newOrderRoute?: boolean;
   // How long the gateway keeps a day's counts, in seconds; unset: its COUNTS_CACHE_S setting.
   countsCacheS?: number;
+  // The management back end's clock (token expiry, the sign-in throttle); the real one unless given.
+  clock?: () => Date;
 };
 
 export type DemoServer = {
@@ -138,7 +141,11 @@ export function demoShopToken(): string {
 
 // Parsers, cross-origin answers, the request log and the error answers every demo listener has.
 async function demoFastify(quiet: boolean | undefined): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    ...clientTimeoutOptions(readClientTimeoutMs(process.env)),
+  });
 
   // An empty JSON body is allowed: the shipment request sends none with a JSON content type.
   app.removeContentTypeParser('application/json');
@@ -159,7 +166,7 @@ async function demoFastify(quiet: boolean | undefined): Promise<FastifyInstance>
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'Authorization, Content-Type')
         .header('access-control-max-age', '600')
         .send();
@@ -199,9 +206,14 @@ function urlOf(app: FastifyInstance, host: string, port: number): { url: string;
 }
 
 // The stand-in shop and management back end behind the gateway, on a loopback port.
-async function startBackEnds(db: Db, shopToken: string, quiet: boolean | undefined) {
+async function startBackEnds(
+  db: Db,
+  shopToken: string,
+  management: ManagementOptions,
+  quiet: boolean | undefined,
+) {
   const app = await demoFastify(quiet);
-  await app.register(managementRoutes(db), { prefix: '/api' });
+  await app.register(managementRoutes(db, management), { prefix: '/api' });
   await app.register(shopRoutes(db, shopToken), { prefix: SHOP_PREFIX });
   app.setNotFoundHandler((request, reply) => sendError(request, reply, 404, 'Not found.'));
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -221,15 +233,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   );
   const pictures = buildPictures(db);
 
+  const management: ManagementOptions = {
+    tokenHours: demoTokenHours(process.env.DEMO_TOKEN_HOURS),
+    clock: options.clock ?? (() => new Date()),
+  };
   const app = await demoFastify(options.quiet);
-  const backEnds = gateway ? await startBackEnds(db, shopToken, true) : undefined;
+  const backEnds = gateway ? await startBackEnds(db, shopToken, management, true) : undefined;
   // The back ends close first, the database last.
   app.addHook('onClose', async () => {
     await backEnds?.app.close();
     db.close();
   });
 
-  await app.register(managementRoutes(db), { prefix: '/api' });
+  await app.register(managementRoutes(db, management), { prefix: '/api' });
   if (backEnds === undefined) {
     await app.register(shopRoutes(db, shopToken), { prefix: SHOP_PREFIX });
   } else {

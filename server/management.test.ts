@@ -163,8 +163,9 @@ describe('change of password', () => {
     expect(answer.status).toBe(401);
   });
 
-  test('a change takes effect: the old password stops working, tokens stay valid', async () => {
+  test("a change takes effect: the old password stops working, the account's other tokens end", async () => {
     const token = tokenOf((await login('0500000002', '123456')).json);
+    const otherDevice = tokenOf((await login('0500000002', '123456')).json);
     const answer = await changePassword(token, {
       current_password: '123456',
       new_password: 'كلمة سر جديدة',
@@ -174,10 +175,70 @@ describe('change of password', () => {
     expect(await answer.json()).toEqual({ message: expect.any(String) });
     expect((await login('0500000002', '123456')).status).toBe(401);
     expect((await login('0500000002', 'كلمة سر جديدة')).status).toBe(200);
-    const user = await fetch(`${server.url}/api/user`, {
-      headers: { Authorization: `Bearer ${token}` },
+    expect((await userWith(token)).status).toBe(200);
+    expect((await userWith(otherDevice)).status).toBe(401);
+  });
+});
+
+const userWith = (token: string, base = server.url) =>
+  fetch(`${base}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+
+describe('tokens that end', () => {
+  let clocked: Started;
+  let now: number;
+  beforeAll(async () => {
+    now = new Date(2026, 11, 19, 9).getTime();
+    clocked = await startTestServer({ clock: () => new Date(now) });
+  });
+  afterAll(() => clocked.close());
+
+  const loginAt = (mobile: string, password: string) =>
+    fetch(`${clocked.url}/api/login`, {
+      method: 'POST',
+      headers: FORM,
+      body: form({ mobile_number: mobile, password }),
     });
-    expect(user.status).toBe(200);
+
+  test('a logout forgets the token; a second one is refused', async () => {
+    const token = tokenOf(await (await loginAt('0500000001', '123456')).json());
+    const logout = () =>
+      fetch(`${clocked.url}/api/logout`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+    expect((await logout()).status).toBe(200);
+    expect((await userWith(token, clocked.url)).status).toBe(401);
+    expect((await logout()).status).toBe(401);
+  });
+
+  test('a token is good for 24 hours after its sign-in', async () => {
+    const token = tokenOf(await (await loginAt('0500000001', '123456')).json());
+    now += 24 * 3_600_000 - 2000;
+    expect((await userWith(token, clocked.url)).status).toBe(200);
+    now += 3000;
+    expect((await userWith(token, clocked.url)).status).toBe(401);
+  });
+
+  test('ten failed sign-ins a minute per mobile number, then 429 with retry-after', async () => {
+    for (let i = 0; i < 10; i++)
+      expect((await loginAt('0500000003', `wrong${i}`)).status).toBe(401);
+    const limited = await loginAt('0500000003', '123456');
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await limited.json()).toEqual({ message: expect.any(String) });
+    now += 61_000;
+    expect((await loginAt('0500000003', '123456')).status).toBe(200);
+  });
+
+  test('and per address, whatever mobile numbers it tries', async () => {
+    now += 61_000;
+    const tries = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => loginAt(`05${String(i).padStart(8, '0')}`, 'x')),
+    );
+    const statuses = tries.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    expect((await loginAt('0500000001', '123456')).status).toBe(429);
   });
 });
 

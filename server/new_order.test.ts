@@ -1,18 +1,9 @@
-import { getOrders, SHOP, startTestServer, TODAY_TEXT } from './test_support';
+import { gatewaySession, getOrders, SHOP, startTestServer, TODAY_TEXT } from './test_support';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 type Listed = { order_id: string; increment_id: string; status: string; delivery_date: string };
 
 const NEW_TAB = { deliveryDate: TODAY_TEXT, status: 'pending,processing' };
-
-async function staffToken(base: string): Promise<string> {
-  const login = await fetch(`${base}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'mobile_number=0500000001&password=123456',
-  });
-  return ((await login.json()) as { token: string }).token;
-}
 
 describe('the new order route', () => {
   const started: Started[] = [];
@@ -66,7 +57,7 @@ describe('the new order route', () => {
 
   test('in gateway mode the day counts see the new order once their cache allows', async () => {
     const server = await start({ gateway: true, newOrderRoute: true, countsCacheS: 0 });
-    const token = await staffToken(server.url);
+    const { session: token } = await gatewaySession(server.url);
     const counts = async () => {
       const answer = await fetch(
         `${server.url}${SHOP}/tavorin/orders/counts?deliveryDate=${encodeURIComponent(TODAY_TEXT)}`,

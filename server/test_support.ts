@@ -61,6 +61,19 @@ export async function demoStaffToken(base: string): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
+// Signs the demo account in and trades its token for a gateway session (gateway mode).
+export async function gatewaySession(
+  base: string,
+): Promise<{ staffToken: string; session: string }> {
+  const staffToken = await demoStaffToken(base);
+  const started = await fetch(`${base}${SHOP}/session`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${staffToken}` },
+  });
+  if (started.status !== 200) throw new Error(`the session answered ${started.status}`);
+  return { staffToken, session: ((await started.json()) as { token: string }).token };
+}
+
 export type RawAnswer = { status: number; contentType: string | undefined; body: Buffer };
 
 // fetch would normalise "..", so traversal attempts go out through node:http untouched.

@@ -13,7 +13,7 @@ import { registryLinking } from './app_linking';
 import type { RootStackParamList } from './navigation';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
 import { UserModel } from './models/user';
-import { readStaffTokenFrom } from './net/shop_auth';
+import { readSessionFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
 import { showFocusRings } from './platform/focus_ring';
 import { CitiesProvider } from './providers/cities_provider';
@@ -61,11 +61,11 @@ export const BACK_LABEL = 'رجوع';
 const START_INDICATOR_DELAY_MS = 300;
 
 // The app's state holders, in the order they are created; each is the one instance of its type.
-// The shop clients of gateway mode send the signed-in user's token: they read it from here.
+// The shop clients of gateway mode send the signed-in user's gateway session: they read it here.
 export function createAppHolders(): ChangeNotifier[] {
   const user = new UserProvider();
   UserModel.openLocalStore();
-  readStaffTokenFrom(user);
+  readSessionFrom(user);
   const kept = keptListsOf(KeptListsStore, () => user.user && keptListsOwner(user.user));
   const counts = new TabCountsProvider();
   return [

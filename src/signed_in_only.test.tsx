@@ -14,13 +14,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 async function openHome(user: User | undefined) {
   const service: UserService = {
     login: async () => undefined,
-    userData: async () => undefined,
+    userData: async () => user,
     loadUserDataFromLocal: async () => user,
     logout: async () => true,
     saveToLocal: async () => true,
   };
-  const users = new UserProvider(service);
-  await users.loadUserDataFromLocal();
+  // Gateway mode: the check at start trades the token for a session.
+  const users = new UserProvider(service, {
+    needsSession: true,
+    start: async () => 'session-1',
+    end: async () => undefined,
+    forgetStaffToken: async () => undefined,
+  });
+  await users.userData({ token: 'token' });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <Stack.Navigator initialRouteName="Home" screenLayout={(props) => <SignedInOnly {...props} />}>
@@ -30,18 +36,25 @@ async function openHome(user: User | undefined) {
     { holders: [users], navigationRef: navigation },
   );
   await act(async () => {});
-  return () => navigation.getRootState()?.routes.map((route) => route.name);
+  return {
+    routes: () => navigation.getRootState()?.routes.map((route) => route.name),
+    users,
+  };
 }
 
 test('a signed-in screen reached without a user shows nothing and gives way to the login', async () => {
-  const routes = await openHome(undefined);
+  const { routes } = await openHome(undefined);
   expect(screen.queryByTestId('home_stub')).toBeNull();
   expect(routes()).toEqual(['Login']);
   expect(screen.getByTestId('login_stub')).toBeTruthy();
 });
 
-test('with a user the screen shows', async () => {
-  const routes = await openHome(User.fromApi({ id: 7, name: 'سارة' }, 'token'));
+test('with a user the screen shows, until the gateway ends the session', async () => {
+  const { routes, users } = await openHome(User.fromApi({ id: 7, name: 'سارة' }, 'token'));
   expect(screen.getByTestId('home_stub')).toBeTruthy();
   expect(routes()).toEqual(['Home']);
+  // What a 401 of the gateway to a call with this session runs.
+  await act(() => users.sessionRefused('session-1'));
+  expect(routes()).toEqual(['Login']);
+  expect(screen.getByTestId('login_stub')).toBeTruthy();
 });

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { orderJson } from '../../test/fixtures/order_json';
 import { AppConfig } from '../app_config';
 import { AnswerStatusError } from '../net/request';
-import { readStaffTokenFrom } from '../net/shop_auth';
+import { readSessionFrom } from '../net/shop_auth';
 import { DayTally, TAB_FILTERS } from './day_figures';
 import { shopDayFiguresClient } from './day_figures_client';
 
@@ -68,10 +68,15 @@ const oneEach = () =>
 describe('gateway mode', () => {
   beforeEach(() => {
     jest.replaceProperty(AppConfig, 'shopAccessToken', '');
-    readStaffTokenFrom({ user: { token: 'staff-token-9' } });
+    readSessionFrom({
+      session: 'session-9',
+      notCheckedYet: false,
+      sessionRefused: async () => undefined,
+      checkAgain: () => undefined,
+    });
   });
 
-  test("asks the gateway's summary for the day with the staff token", async () => {
+  test("asks the gateway's summary for the day with the session", async () => {
     summary = { status: 200, body: oneEach() };
     const answer = await shopDayFiguresClient.getFigures(DAY);
     expect(answer?.tally.unreadable).toBe(9);
@@ -81,7 +86,7 @@ describe('gateway mode', () => {
         path: SHOP_PATH + '/tavorin/orders/summary',
         status: null,
         deliveryDate: DAY,
-        auth: 'Bearer staff-token-9',
+        auth: 'Bearer session-9',
       },
     ]);
   });

@@ -3,7 +3,8 @@ import { format } from 'date-fns';
 import { startDemoServer, type DemoServer } from '../../server/app';
 import { AppConfig } from '../app_config';
 import { OrdersStatus, statusTabs } from '../helper/orders_status';
-import { readStaffTokenFrom } from '../net/shop_auth';
+import { gatewaySession } from '../../server/test_support';
+import { readSessionFrom } from '../net/shop_auth';
 import { OrderModel } from './order';
 
 // Gateway mode: the app's client, the demo's orders gateway and its shop, with a staff token.
@@ -15,13 +16,13 @@ describe.each([
   let server: DemoServer;
   beforeAll(async () => {
     server = await startDemoServer({ dbPath: ':memory:', port: 0, quiet: true, gateway });
-    const login = await fetch(`${server.url}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `mobile_number=${process.env.DEMO_STAFF_MOBILE}&password=${process.env.DEMO_STAFF_PASSWORD}`,
+    const session = gateway ? (await gatewaySession(server.url)).session : undefined;
+    readSessionFrom({
+      session,
+      notCheckedYet: false,
+      sessionRefused: async () => undefined,
+      checkAgain: () => undefined,
     });
-    const { token } = (await login.json()) as { token: string };
-    readStaffTokenFrom({ user: { token } });
   });
   afterAll(() => server.close());
 

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../../test/answer_server';
 import { AppConfig } from '../app_config';
-import { readStaffTokenFrom } from '../net/shop_auth';
+import { readSessionFrom } from '../net/shop_auth';
 import { DecodeError } from './json_reader';
 import { TabCountsModel } from './tab_counts';
 
@@ -37,10 +37,15 @@ describe('gateway mode: one call', () => {
     server.requests.length = 0;
     jest.replaceProperty(AppConfig, 'shopApiBase', server.url + SHOP_PATH);
     jest.replaceProperty(AppConfig, 'shopAccessToken', '');
-    readStaffTokenFrom({ user: { token: 'staff-token-9' } });
+    readSessionFrom({
+      session: 'session-9',
+      notCheckedYet: false,
+      sessionRefused: async () => undefined,
+      checkAgain: () => undefined,
+    });
   });
 
-  test('asks for the day with the staff token and reads the counts by tab filter', async () => {
+  test('asks for the day with the session and reads the counts by tab filter', async () => {
     // Keys in another order than the tabs, and one the app does not know.
     server.answerWith(
       jsonAnswer({ ...gatewayAnswer([12, 0, 3, 4, 5, 6, 7, 8, 150]), refunded: 'n/a' }),
@@ -54,7 +59,7 @@ describe('gateway mode: one call', () => {
     expect(request.url).toBe(
       SHOP_PATH + '/tavorin/orders/counts?deliveryDate=Wednesday%2C%2016%20December%2C%202020',
     );
-    expect(request.headers.authorization).toBe('Bearer staff-token-9');
+    expect(request.headers.authorization).toBe('Bearer session-9');
   });
 
   test.each<[string, unknown]>([

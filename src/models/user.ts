@@ -6,6 +6,7 @@ import {
   FORM_CONTENT_TYPE,
   isSuccess,
   sendRequest,
+  TooManyAttemptsError,
   type JsonAnswer,
 } from '../net/request';
 import { debugLog } from '../platform/debug_log';
@@ -224,6 +225,7 @@ function login(credentials: LoginCredentials): Promise<User | undefined> {
         ['password', credentials.password],
       ]),
     });
+    if (answer.status === 429) throw new TooManyAttemptsError();
     return userFromAnswer(answer);
   });
 }

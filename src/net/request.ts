@@ -9,6 +9,14 @@ export type JsonAnswer = {
   json: unknown;
 };
 
+// 429: the back end refuses for a while after too many attempts (sign-in, session start).
+export class TooManyAttemptsError extends Error {
+  constructor() {
+    super('Too many attempts (status 429)');
+    this.name = 'TooManyAttemptsError';
+  }
+}
+
 export class InvalidAnswerError extends Error {
   // The answer's status, when there was an answer: a proxy's HTML error page is one of these.
   constructor(
@@ -59,7 +67,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export type RequestOptions = {
-  method: 'GET' | 'POST' | 'PUT';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   bearer?: string;
   // A whole Authorization header value (the shop's, see shop_auth.ts); wins over bearer.
@@ -155,6 +163,14 @@ export async function sendRequest(options: RequestOptions): Promise<JsonAnswer> 
   }
 }
 
+// Told of every answer's status with the request it answers; see net/shop_auth.ts.
+type AnswerObserver = (options: RequestOptions, status: number) => void;
+let answerObserver: AnswerObserver | undefined;
+
+export function observeAnswers(observer: AnswerObserver): void {
+  answerObserver = observer;
+}
+
 async function exchange(options: RequestOptions, signal: AbortSignal): Promise<JsonAnswer> {
   const headers: Record<string, string> = {};
   if (options.bearer !== undefined) headers['Authorization'] = 'Bearer ' + options.bearer;
@@ -167,6 +183,7 @@ async function exchange(options: RequestOptions, signal: AbortSignal): Promise<J
     credentials: 'omit',
     signal,
   });
+  answerObserver?.(options, response.status);
   const text = await answerText(response);
   return { status: response.status, json: parseJson(text, response.status) };
 }

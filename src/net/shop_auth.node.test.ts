@@ -1,26 +1,102 @@
-import { jsonAnswer, startAnswerServer, type AnswerServer } from '../../test/answer_server';
+// The user holder with the real session client and shop clients, against a stand-in on
+// 127.0.0.1 that plays the gateway (sessions, shop paths) and the management back end.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+
 import { AppConfig } from '../app_config';
 import { OrderModel } from '../models/order';
+import { staffSessionClient } from '../models/staff_session';
 import { StatusHistory, StatusModel } from '../models/status_history';
 import { User } from '../models/user';
 import { UserProvider, type UserService } from '../providers/user_provider';
-import { readStaffTokenFrom, shopAuthorization } from './shop_auth';
+import { TooManyAttemptsError } from './request';
+import { readSessionFrom, shopAuthorization } from './shop_auth';
+import { isUnreachable, NotCheckedYetError } from './unreachable';
 
 // The app's own platform modules do not load on Node; the holder here never touches them.
 jest.mock('../platform/file_store', () => ({ fileAccess: {} }));
 jest.mock('../platform/secure_store', () => ({ credentialStore: {} }));
 
 const SHOP_KEY = 'k3y0f0the0shop0for0tests00000003';
+const BASE = '/index.php/rest/arabic/V1';
 
-// Signs in as whoever the test says, with no back end behind it.
+// Signs in as whoever the test says; the stored user is "removed" on every logout.
 class StaffService implements UserService {
   next: User | undefined;
+  logouts = 0;
   login = async () => this.next;
   userData = async () => this.next;
   loadUserDataFromLocal = async () => this.next;
-  logout = async () => true;
+  logout = async () => {
+    this.logouts += 1;
+    return true;
+  };
   saveToLocal = async () => true;
 }
+
+type Seen = { method: string; url: string; authorization: string | undefined };
+type Reply = { status: number; body: string } | 'never';
+
+// Answers by path; what each path answers can be changed by the test.
+let replies: Record<string, Reply>;
+let seen: Seen[];
+let sessionsGiven: number;
+let server: Server;
+let origin: string;
+
+function reply(request: IncomingMessage): Reply {
+  const path = (request.url ?? '').split('?')[0];
+  if (request.method === 'POST' && path === BASE + '/session' && replies.session === undefined) {
+    sessionsGiven += 1;
+    return { status: 200, body: JSON.stringify({ token: `session-${sessionsGiven}` }) };
+  }
+  if (path === BASE + '/session')
+    return replies.session ?? { status: 200, body: '{"message":"ok"}' };
+  if (path === '/api/logout') return replies.logout ?? { status: 200, body: '{"message":"ok"}' };
+  return replies.shop ?? { status: 200, body: '[]' };
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      seen.push({
+        method: request.method ?? '',
+        url: (request.url ?? '').split('?')[0],
+        authorization: request.headers.authorization,
+      });
+      const answer = reply(request);
+      if (answer === 'never') return;
+      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      response.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  origin = `http://127.0.0.1:${address.port}`;
+});
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
+
+let service: StaffService;
+let holder: UserProvider;
+beforeEach(() => {
+  replies = {};
+  seen = [];
+  sessionsGiven = 0;
+  jest.replaceProperty(AppConfig, 'shopApiBase', origin + BASE);
+  jest.replaceProperty(AppConfig, 'managementApiBase', origin + '/api');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = new StaffService();
+  holder = new UserProvider(service, staffSessionClient);
+  readSessionFrom(holder);
+});
+afterEach(() => jest.restoreAllMocks());
 
 const staffMember = (token: string) => User.fromApi({ id: 7, name: 'أحمد' }, token);
 const credentials = { mobile_number: '0500000001', password: 'pw' };
@@ -39,65 +115,128 @@ const shopCalls: [string, () => Promise<unknown>][] = [
   ],
 ];
 
-let server: AnswerServer;
-let service: StaffService;
-let holder: UserProvider;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answerWith(jsonAnswer([]));
-  jest.replaceProperty(AppConfig, 'shopApiBase', server.url + '/index.php/rest/arabic/V1');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  service = new StaffService();
-  holder = new UserProvider(service);
-  readStaffTokenFrom(holder);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const sentAuthorization = () => server.requests.map((request) => request.headers.authorization);
+const shopAuthorizations = () =>
+  seen
+    .filter((s) => !s.url.endsWith('/session') && !s.url.startsWith('/api'))
+    .map((s) => s.authorization);
 
 describe('gateway mode (no shop key built in)', () => {
   beforeEach(() => jest.replaceProperty(AppConfig, 'shopAccessToken', ''));
 
-  test.each(shopCalls)('%s carries the signed-in staff token', async (_call, send) => {
+  test.each(shopCalls)(
+    '%s carries the session the staff token was traded for',
+    async (_c, send) => {
+      service.next = staffMember('staff-token-1');
+      await holder.login({ credentials });
+      expect(seen[0]).toEqual({
+        method: 'POST',
+        url: BASE + '/session',
+        authorization: 'Bearer staff-token-1',
+      });
+      await send();
+      expect(shopAuthorizations()).toEqual(['Bearer session-1']);
+    },
+  );
+
+  test('a refused or limited session start leaves nobody signed in', async () => {
+    service.next = staffMember('staff-token-1');
+    replies.session = { status: 401, body: '{"message":"no"}' };
+    await expect(holder.login({ credentials })).resolves.toBeUndefined();
+    await expect(holder.userData({ token: 'staff-token-1' })).resolves.toBeUndefined();
+    replies.session = { status: 429, body: '{"message":"later"}' };
+    await expect(holder.login({ credentials })).rejects.toBeInstanceOf(TooManyAttemptsError);
+    expect(holder.user).toBeUndefined();
+    expect(shopAuthorization()).toBeUndefined();
+  });
+
+  test('sign-out ends the session and the staff token; then no header at all', async () => {
     service.next = staffMember('staff-token-1');
     await holder.login({ credentials });
-    await send();
-    expect(sentAuthorization()).toEqual(['Bearer staff-token-1']);
-  });
-
-  test('follows the holder: a replaced token, then a sign-out', async () => {
-    service.next = staffMember('first');
-    await holder.login({ credentials });
-    service.next = staffMember('replaced');
-    await holder.userData({ token: 'first' });
-    await OrderModel.searchOrders('1');
-    await holder.logout();
-    expect(shopAuthorization()).toBeUndefined();
-    // Signed out: no header at all, which the gateway refuses like a wrong token.
-    await OrderModel.searchOrders('1');
-    expect(sentAuthorization()).toEqual(['Bearer replaced', undefined]);
-  });
-
-  test('a refusal of the gateway is a refused answer like any other', async () => {
-    server.answerWith(jsonAnswer({ message: 'Sign in again.' }, 401));
-    await expect(OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete')).resolves.toBe(
-      undefined,
+    replies.logout = { status: 404, body: '{"message":"Not found."}' };
+    await expect(holder.logout()).resolves.toBe(true);
+    expect(seen.slice(1)).toEqual(
+      expect.arrayContaining([
+        { method: 'DELETE', url: BASE + '/session', authorization: 'Bearer session-1' },
+        { method: 'POST', url: '/api/logout', authorization: 'Bearer staff-token-1' },
+      ]),
     );
-    await expect(OrderModel.createShipment(1)).resolves.toBe(false);
+    await OrderModel.searchOrders('1');
+    expect(shopAuthorizations()).toEqual([undefined]);
+  });
+
+  test('sign-out waits two seconds at most for back ends that do not answer', async () => {
+    service.next = staffMember('staff-token-1');
+    await holder.login({ credentials });
+    replies.session = 'never';
+    replies.logout = 'never';
+    const started = Date.now();
+    await expect(holder.logout()).resolves.toBe(true);
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect(holder.user).toBeUndefined();
+    // The two requests still wait: they end now, within the test.
+    server.closeAllConnections();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+
+  test('after a change of password: a new session, and the old one ends', async () => {
+    service.next = staffMember('staff-token-1');
+    await holder.login({ credentials });
+    await holder.renewSession();
+    expect(seen.slice(1)).toEqual([
+      { method: 'POST', url: BASE + '/session', authorization: 'Bearer staff-token-1' },
+      { method: 'DELETE', url: BASE + '/session', authorization: 'Bearer session-1' },
+    ]);
+    await OrderModel.searchOrders('1');
+    expect(shopAuthorizations()).toEqual(['Bearer session-2']);
+  });
+
+  test('a 401 to a call with the session signs out and tells the screens', async () => {
+    service.next = staffMember('staff-token-1');
+    await holder.login({ credentials });
+    const notified = jest.fn();
+    holder.subscribe(notified);
+    replies.shop = { status: 401, body: '{"message":"Sign in again."}' };
+    await OrderModel.searchOrders('1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.user).toBeUndefined();
+    expect(holder.session).toBeUndefined();
+    expect(service.logouts).toBe(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('going on unchecked: shop calls fail as out of reach until the check succeeds again', async () => {
+    service.next = staffMember('staff-token-1');
+    await holder.loadUserDataFromLocal();
+    holder.continueWithoutCheck();
+    replies.shop = { status: 401, body: '{"message":"Sign in again."}' };
+    const failed = OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete');
+    await expect(failed).rejects.toBeInstanceOf(NotCheckedYetError);
+    expect(isUnreachable(await failed.catch((error: unknown) => error))).toBe(true);
+    // The check ran meanwhile: the next call carries its session.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(holder.notCheckedYet).toBe(false);
+    delete replies.shop;
+    await OrderModel.searchOrders('1');
+    expect(shopAuthorizations()).toEqual([undefined, 'Bearer session-1']);
   });
 });
 
 describe('direct mode (the shop key built in)', () => {
   beforeEach(() => jest.replaceProperty(AppConfig, 'shopAccessToken', SHOP_KEY));
 
-  test.each(shopCalls)('%s carries the shop key, never the staff token', async (_call, send) => {
+  test.each(shopCalls)('%s carries the shop key, and no session is asked for', async (_c, send) => {
     service.next = staffMember('staff-token-2');
     await holder.login({ credentials });
     await send();
-    expect(sentAuthorization()).toEqual(['Bearer ' + SHOP_KEY]);
+    expect(seen.map((s) => s.authorization)).toEqual(['Bearer ' + SHOP_KEY]);
+  });
+
+  test('sign-out still asks the management back end to forget the token', async () => {
+    service.next = staffMember('staff-token-2');
+    await holder.login({ credentials });
+    await holder.logout();
+    expect(seen).toEqual([
+      { method: 'POST', url: '/api/logout', authorization: 'Bearer staff-token-2' },
+    ]);
   });
 });

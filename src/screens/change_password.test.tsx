@@ -14,6 +14,7 @@ import {
   type ChangePasswordResult,
 } from '../models/user';
 import type { RootStackParamList } from '../navigation';
+import { UserProvider } from '../providers/user_provider';
 import { ChangePassword } from './change_password';
 
 const REQUIRED = {
@@ -34,18 +35,20 @@ function HomeStub() {
 
 function renderScreen(changePassword: () => Promise<ChangePasswordResult>) {
   const spy = jest.spyOn(UserModel, 'changePassword').mockImplementation(changePassword);
+  const users = new UserProvider();
+  const renewed = jest.spyOn(users, 'renewSession').mockResolvedValue();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <Stack.Navigator initialRouteName="Home">
       <Stack.Screen name="Home" component={HomeStub} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
     </Stack.Navigator>,
-    { navigationRef: navigation },
+    { holders: [users], navigationRef: navigation },
   );
   // Opened on top of home, as the drawer does.
   act(() => navigation.navigate('ChangePassword', { userToken: 'tok-1' }));
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  return { spy, routeNames };
+  return { spy, routeNames, renewed };
 }
 
 async function type(name: FieldName, text: string) {
@@ -127,7 +130,7 @@ describe('ChangePassword request', () => {
   const valid = { current: 'old pass', new: 'new pass ', confirm: 'new pass ' };
 
   test('a 6-character password is sent untrimmed; success shows green and goes back', async () => {
-    const { spy, routeNames } = renderScreen(async () => PASSWORD_CHANGED);
+    const { spy, routeNames, renewed } = renderScreen(async () => PASSWORD_CHANGED);
     await fill({ current: ' old', new: '123456', confirm: '123456' });
     await submit();
 
@@ -139,6 +142,8 @@ describe('ChangePassword request', () => {
     expect(toastColor()).toBe(SuccessColor);
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(routeNames()).toEqual(['Home']);
+    // The session of before the change is replaced.
+    expect(renewed).toHaveBeenCalledTimes(1);
   });
 
   test('taps while the request runs send nothing more; one after it ended sends again', async () => {

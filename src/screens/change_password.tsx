@@ -5,6 +5,8 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-nat
 import { showToast } from '../helper/toast';
 import { UserModel, type PasswordChange } from '../models/user';
 import type { ScreenProps } from '../navigation';
+import { useRead } from '../providers/registry';
+import { UserProvider } from '../providers/user_provider';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
 
@@ -37,6 +39,7 @@ const dismissKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
 
 export function ChangePassword({ navigation, route }: ScreenProps<'ChangePassword'>) {
   const { userToken } = route.params;
+  const userProvider = useRead(UserProvider);
   const [loading, setLoading] = useState(false);
   // Set from the tap until its request has ended: a second change of the same password would
   // be refused as wrong and show red although the first one went through.
@@ -69,6 +72,8 @@ export function ChangePassword({ navigation, route }: ScreenProps<'ChangePasswor
     }
     _setLoadingState(false);
     _showMessage(result.message, result.status);
+    // The gateway session started before the change is ended for a new one.
+    if (result.status) void userProvider.renewSession();
     // A second press may succeed after the first one has closed the screen already.
     if (result.status && navigation.isFocused()) navigation.goBack();
   });

@@ -3,12 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { User, type UserFields } from '../models/user';
+import { TooManyAttemptsError } from '../net/request';
 import type { RootStackParamList } from '../navigation';
 import { CitiesProvider } from '../providers/cities_provider';
 import { UserProvider, type UserService } from '../providers/user_provider';
-import { LoginScreen } from './login';
+import { STARTUP_UNREACHABLE } from '../widgets/startup_failure';
+import { LoginScreen, TOO_MANY_ATTEMPTS } from './login';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 
@@ -59,16 +62,17 @@ function renderLogin(
     return [];
   });
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const users = new UserProvider(service);
   renderWithProviders(
     <Stack.Navigator initialRouteName="Login">
       <Stack.Screen name="Login" component={LoginScreen} initialParams={{ next }} />
       <Stack.Screen name="Home" component={HomeStub} />
       <Stack.Screen name="ChangePassword" component={HomeStub} />
     </Stack.Navigator>,
-    { holders: [new UserProvider(service), cities], navigationRef: navigation },
+    { holders: [users, cities], navigationRef: navigation },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  return { fetchSpy, routeNames, navigation };
+  return { fetchSpy, routeNames, navigation, users };
 }
 
 async function typeInto(testID: string, text: string) {
@@ -143,6 +147,36 @@ describe('LoginScreen form', () => {
     expect(screen.getByTestId('login.heading')).toHaveTextContent('تسجيل الدخول');
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Login']);
+  });
+
+  test('too many attempts: the wait is asked for, not a connection check', async () => {
+    const service = fakeService({
+      login: jest.fn(async () => {
+        throw new TooManyAttemptsError();
+      }),
+    });
+    renderLogin(service);
+    await screen.findByTestId('login.form');
+    await typeInto('login.mobile', '0500000001');
+    await typeInto('login.password', 'secret');
+    await press('login.submit');
+    expect(await screen.findByText(TOO_MANY_ATTEMPTS)).toBeTruthy();
+    expect(screen.queryByText(LOGIN_FAILED)).toBeNull();
+  });
+
+  test('presses while a sign-in runs start no second one', async () => {
+    const answer = deferred<User | undefined>();
+    const service = fakeService({ login: jest.fn(() => answer.promise) });
+    renderLogin(service);
+    await screen.findByTestId('login.form');
+    await typeInto('login.mobile', '0500000001');
+    await typeInto('login.password', 'secret');
+    await press('login.submit');
+    await press('login.submit');
+    expect(service.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(makeUser()));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(service.login).toHaveBeenCalledTimes(1);
   });
 
   test('a sign-in whose cities request fails still replaces the login screen with home', async () => {
@@ -251,7 +285,6 @@ describe('LoginScreen check of the stored user', () => {
       { loadUserDataFromLocal: async () => makeUser({ token: undefined }) },
     ],
     ['an unreadable store', { loadUserDataFromLocal: failing }],
-    ['a refresh that fails', { loadUserDataFromLocal: async () => makeUser(), userData: failing }],
     [
       'a sign-out that is refused',
       { loadUserDataFromLocal: async () => makeUser(), logout: async () => false },
@@ -263,5 +296,56 @@ describe('LoginScreen check of the stored user', () => {
     expect(screen.queryByTestId('loading_data')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Login']);
+  });
+});
+
+describe('LoginScreen when the back ends cannot be reached at start', () => {
+  const unreachable = async () => {
+    throw new TypeError('Network request failed');
+  };
+
+  test('says so; a retry checks again and opens home once the check succeeds', async () => {
+    const userData = jest.fn<Promise<User | undefined>, [string]>(unreachable);
+    const service = fakeService({ loadUserDataFromLocal: async () => makeUser(), userData });
+    const { fetchSpy, routeNames } = renderLogin(service);
+    expect(await screen.findByText(STARTUP_UNREACHABLE)).toBeTruthy();
+    expect(screen.queryByTestId('login.form')).toBeNull();
+    // The stored user stays.
+    expect(service.logout).not.toHaveBeenCalled();
+
+    userData.mockImplementation(async () => makeUser({ token: 'fresh' }));
+    await press('startup_failure.retry');
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(userData).toHaveBeenCalledTimes(2);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  test('a gateway that asks to wait says so instead', async () => {
+    const service = fakeService({
+      loadUserDataFromLocal: async () => makeUser(),
+      userData: async () => {
+        throw new TooManyAttemptsError();
+      },
+    });
+    renderLogin(service);
+    expect(await screen.findByText(TOO_MANY_ATTEMPTS)).toBeTruthy();
+    expect(screen.queryByText(STARTUP_UNREACHABLE)).toBeNull();
+    expect(screen.getByTestId('startup_failure.retry')).toBeTruthy();
+  });
+
+  test('going on without a connection opens home with the stored user, unchecked', async () => {
+    const service = fakeService({
+      loadUserDataFromLocal: async () => makeUser(),
+      userData: unreachable,
+    });
+    const { users, fetchSpy } = renderLogin(service);
+    await screen.findByText(STARTUP_UNREACHABLE);
+    await press('startup_failure.offline');
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(users.user?.token).toBe('stored-token');
+    expect(users.notCheckedYet).toBe(true);
+    // Nothing else is asked before home opens.
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -6,17 +6,20 @@ import { stateAfterSignIn } from '../app_linking';
 import type { ScreenProps } from '../navigation';
 import { asciiDigits } from '../helper/digits';
 import { showToast } from '../helper/toast';
+import { TooManyAttemptsError } from '../net/request';
 import { debugLog } from '../platform/debug_log';
 import { CitiesProvider } from '../providers/cities_provider';
 import { useRead } from '../providers/registry';
 import { UserProvider } from '../providers/user_provider';
 import { LoadingData } from '../widgets/loading_data';
+import { StartupFailure } from '../widgets/startup_failure';
 import { AppText } from '../widgets/ui/app_text';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
 import { useLoginForm } from './login_form';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
+export const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، حاول مرة أخرى بعد قليل';
 
 // A white top bar with no title and no buttons.
 export const loginScreenOptions: NativeStackNavigationOptions = {
@@ -45,6 +48,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // Nothing to check when the read at start found no stored user: the form shows at once.
   const [checking, setChecking] = useState(() => !userProvider.noStoredUserAtStart);
   const [submitting, setSubmitting] = useState(false);
+  // The check could not be made; why, and whether a stored user may go on without it.
+  const [unreachable, setUnreachable] = useState<{ stored: boolean; limited: boolean } | undefined>(
+    undefined,
+  );
+  // Set from the press until its sign-in has ended: a second press would make a second token.
+  const signingIn = useRef(false);
   const { values, errors, mobileRef, passwordRef, change, submit } = useLoginForm(CHECKS);
 
   const _setLoadingState = (value: boolean) => setSubmitting(value);
@@ -65,24 +74,50 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     navigation.reset(stateAfterSignIn(route.params?.next, user));
   };
 
-  // Whenever the check cannot decide (store error, network error, sign-out refused) the form
-  // is shown: the user signs in again instead of waiting on the indicator.
+  // The stored user goes on with the kept lists; the holder checks again at the next shop call.
+  const _continueWithoutCheck = () => {
+    userProvider.continueWithoutCheck();
+    const user = userProvider.user;
+    if (user !== undefined) navigation.reset(stateAfterSignIn(route.params?.next, user));
+  };
+
+  const _retryCheck = () => {
+    setUnreachable(undefined);
+    setChecking(true);
+    void _checkLocalUser();
+  };
+
+  // When the back ends cannot be reached the screen says so and offers to try again; when the
+  // check cannot decide otherwise (store error, sign-out refused) the form is shown: the user
+  // signs in again instead of waiting on the indicator.
   const _checkLocalUser = async () => {
+    let stored;
     try {
-      const stored = await userProvider.loadUserDataFromLocal();
-      if (stored?.token === undefined) {
-        setChecking(false);
-        return;
-      }
-      const fresh = await userProvider.userData({ token: stored.token });
-      if (fresh === undefined) {
-        const signedOut = await userProvider.logout();
-        if (!signedOut) debugLog('LoginScreen: the refused user could not be removed');
-        setChecking(false);
-        return;
-      }
+      stored = await userProvider.loadUserDataFromLocal();
     } catch {
       // UserProvider has written the error to the debug log.
+      setChecking(false);
+      return;
+    }
+    if (stored?.token === undefined) {
+      setChecking(false);
+      return;
+    }
+    let fresh;
+    try {
+      fresh = await userProvider.userData({ token: stored.token });
+    } catch (error) {
+      setUnreachable({
+        stored: userProvider.user !== undefined,
+        limited: error instanceof TooManyAttemptsError,
+      });
+      setChecking(false);
+      return;
+    }
+    if (fresh === undefined) {
+      // UserProvider has written any error to the debug log.
+      const signedOut = await userProvider.logout().catch(() => false);
+      if (!signedOut) debugLog('LoginScreen: the refused user could not be removed');
       setChecking(false);
       return;
     }
@@ -98,14 +133,19 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _login = submit(async (texts) => {
+  const _signIn = submit(async (texts) => {
     _setLoadingState(true);
     const credentials = { mobile_number: texts.mobile_number, password: texts.password };
-    // UserProvider has written any error to the debug log; it reads as a refusal here.
-    const user = await userProvider.login({ credentials }).catch(() => undefined);
+    // UserProvider has written any error to the debug log; it reads as a refusal here, but
+    // for a back end that asks to wait after too many attempts.
+    let limited = false;
+    const user = await userProvider.login({ credentials }).catch((error: unknown) => {
+      limited = error instanceof TooManyAttemptsError;
+      return undefined;
+    });
     if (user === undefined) {
       _setLoadingState(false);
-      _showMessage(LOGIN_FAILED, false);
+      _showMessage(limited ? TOO_MANY_ATTEMPTS : LOGIN_FAILED, false);
       return;
     }
     await _openHome();
@@ -113,18 +153,26 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   });
 
   // One request however often the button is pressed or Enter is hit while it is out.
-  const signingIn = useRef(false);
-  const signIn = async () => {
+  const _login = async () => {
     if (signingIn.current) return;
     signingIn.current = true;
     try {
-      await _login();
+      await _signIn();
     } finally {
       signingIn.current = false;
     }
   };
 
   if (checking) return <LoadingData />;
+  if (unreachable !== undefined) {
+    return (
+      <StartupFailure
+        message={unreachable.limited ? TOO_MANY_ATTEMPTS : undefined}
+        onRetry={_retryCheck}
+        onContinue={unreachable.stored ? _continueWithoutCheck : undefined}
+      />
+    );
+  }
 
   return (
     <Pressable onPress={dismissKeyboard} accessible={false} style={styles.fill}>
@@ -163,14 +211,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             error={errors.password}
             secureTextEntry
             autoComplete="current-password"
-            onSubmitEditing={() => void signIn()}
+            onSubmitEditing={() => void _login()}
             ref={passwordRef}
           />
           <PrimaryButton
             testID="login.submit"
             label="تسجيل الدخول"
             loading={submitting}
-            onPress={() => void signIn()}
+            onPress={() => void _login()}
             style={styles.button}
           />
         </View>

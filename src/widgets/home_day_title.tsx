@@ -25,25 +25,28 @@ export function HomeDayTitle({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.titleButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityHint="يختار يوماً آخر"
-      testID="home.title"
-    >
-      <View style={styles.icon}>
+    <View style={styles.titleBox}>
+      {/* The title's own button says it all to a screen reader; the icon is a wider target. */}
+      <Pressable onPress={onPress} accessible={false} style={styles.icon}>
         <AppIcon name="calendar-alt" size={18} color={appBarTheme.iconColor} />
-      </View>
-      <AppText
-        style={[appBarTheme.titleStyle, styles.title]}
-        numberOfLines={2}
-        testID="home.title.text"
+      </Pressable>
+      <Pressable
+        style={styles.titleButton}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityHint="يختار يوماً آخر"
+        testID="home.title"
       >
-        {title}
-        <AppText style={[appBarTheme.titleStyle, styles.title, dayStyle]}>{day}</AppText>
-      </AppText>
-    </Pressable>
+        <AppText
+          style={[appBarTheme.titleStyle, styles.title]}
+          numberOfLines={2}
+          testID="home.title.text"
+        >
+          {title}
+          <AppText style={[appBarTheme.titleStyle, styles.title, dayStyle]}>{day}</AppText>
+        </AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -107,14 +110,9 @@ function DayButton({
 }
 
 const styles = StyleSheet.create({
-  icon: { justifyContent: 'center', paddingStart: 4, paddingEnd: 6 },
-  titleButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH_SIZE,
-    paddingVertical: 4,
-  },
+  titleBox: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
+  icon: { justifyContent: 'center', alignItems: 'center', minWidth: MIN_TOUCH_SIZE },
+  titleButton: { flex: 1, justifyContent: 'center', minHeight: MIN_TOUCH_SIZE, paddingVertical: 4 },
   title: { flexShrink: 1, fontSize: 15, lineHeight: 20 },
   strip: {
     flexDirection: 'row',
