@@ -84,7 +84,7 @@ describe('the calendar of the day picker', () => {
     await byId(`pick_date.day.${day}`).click();
     await expect(byId('pick_date.input').inputValue()).resolves.toBe(day);
     await byId('pick_date.ok').click();
-    await expect(byId('home.title.text').innerText()).resolves.toBe('قائمة الطلبات | ' + day);
+    await expect(byId('home.title').innerText()).resolves.toBe('قائمة الطلبات | ' + day);
     await page().waitForURL((url) => url.pathname === `/orders/${day}/0`);
   });
 

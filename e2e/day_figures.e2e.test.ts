@@ -199,7 +199,7 @@ describe("the day's figures in the browser", () => {
     await count.waitFor();
     expect(await count.innerText()).toBe('عدد الطلبات: ' + lists[position].length);
     expect(await byId(`home.tab.${position}`).getAttribute('aria-selected')).toBe('true');
-    expect(await textOf('home.title.text')).toBe('قائمة الطلبات | ' + format(yesterday, 'yyyy-MM-dd'));
+    expect(await textOf('home.title')).toBe('قائمة الطلبات | ' + format(yesterday, 'yyyy-MM-dd'));
 
     // Another tab in view, then the same row again: its tab comes back into view.
     await byId('home.tab.0').click();

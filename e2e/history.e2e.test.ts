@@ -113,7 +113,7 @@ describe('addresses and history in the browser', () => {
   test('unsafe addresses: a bad day and tab open today’s first tab, a bad number reads as missing', async () => {
     await page().goto(`${opened().pageUrl}/orders/2026-02-31/99`);
     await byId('home.title').waitFor({ timeout: 30000 });
-    await expect(byId('home.title.text').innerText()).resolves.toBe('قائمة الطلبات | ' + TODAY);
+    await expect(byId('home.title').innerText()).resolves.toBe('قائمة الطلبات | ' + TODAY);
     await expectPath(`/orders/${TODAY}/0`);
 
     await page().goto(`${opened().pageUrl}/order/${encodeURIComponent('<b>1</b>')}`);
@@ -123,7 +123,7 @@ describe('addresses and history in the browser', () => {
 
   test('a day in the address is the day shown', async () => {
     await page().goto(`${opened().pageUrl}/orders/2026-12-01/${tab}`);
-    await expect(byId('home.title.text').innerText({ timeout: 30000 })).resolves.toBe(
+    await expect(byId('home.title').innerText({ timeout: 30000 })).resolves.toBe(
       'قائمة الطلبات | 2026-12-01',
     );
     await expectPath(`/orders/2026-12-01/${tab}`);

@@ -60,13 +60,13 @@ describe('browsing the orders of a day', () => {
     await byId('login.mobile.input').fill(STAFF_MOBILE);
     await byId('login.password.input').fill(STAFF_PASSWORD);
     await byId('login.submit').click();
-    await expect(byId('home.title.text').innerText({ timeout: 20000 })).resolves.toBe(
+    await expect(byId('home.title').innerText({ timeout: 20000 })).resolves.toBe(
       'قائمة الطلبات | ' + format(new Date(), 'yyyy-MM-dd'),
     );
   });
 
   test('the browser date picker offers 1 January 2018 to 1 January of next year; cancel keeps the day', async () => {
-    const title = await byId('home.title.text').innerText();
+    const title = await byId('home.title').innerText();
     const nextYear = new Date().getFullYear() + 1;
     await byId('home.title').click();
     await expect(byId('pick_date.input').inputValue()).resolves.toBe(
@@ -83,7 +83,7 @@ describe('browsing the orders of a day', () => {
     }
     await byId('pick_date.cancel').click();
     await byId('pick_date.input').waitFor({ state: 'detached' });
-    await expect(byId('home.title.text').innerText()).resolves.toBe(title);
+    await expect(byId('home.title').innerText()).resolves.toBe(title);
   });
 
   test('each of the nine tabs shows the shop’s count for its status', async () => {

@@ -125,7 +125,7 @@ beforeEach(() => fakePickDate.mockReset());
 
 test('the title shows the held day as year-month-day', async () => {
   await renderHome();
-  expect(screen.getByTestId('home.title.text')).toHaveTextContent(
+  expect(screen.getByTestId('home.title')).toHaveTextContent(
     'قائمة الطلبات | ' + format(new Date(), 'yyyy-MM-dd'),
   );
   expect(titleDay('Friday, 5 March, 2021')).toBe('2021-03-05');
@@ -183,7 +183,7 @@ test.each([
   expect(orders.ordersDate).toBe('Thursday, 4 March, 2021');
   expect(shop.asked).toEqual([{ day: 'Thursday, 4 March, 2021', status }]);
   expect(countsAsked.at(-1)).toBe('Thursday, 4 March, 2021');
-  expect(screen.getByTestId('home.title.text')).toHaveTextContent('قائمة الطلبات | 2021-03-04');
+  expect(screen.getByTestId('home.title')).toHaveTextContent('قائمة الطلبات | 2021-03-04');
 });
 
 test('the refresh action fetches the shown tab again and asks for the counts again', async () => {
