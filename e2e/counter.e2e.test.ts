@@ -109,6 +109,8 @@ describe('at the counter', () => {
     );
 
     await byId('order_details.next_step').click();
+    // Nothing is picked: leaving preparation is confirmed first.
+    await byId('early_move.continue').click();
     await expect(byId('status_dialog.label').innerText()).resolves.toBe('جاهز للتوصيل');
     await byId('status_dialog.confirm').click();
     await byId('status_dialog').waitFor({ state: 'detached' });

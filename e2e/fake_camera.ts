@@ -1,11 +1,17 @@
-// Chromium's fake camera plays a YUV4MPEG2 video: here, a Code 128 barcode drawn module by
-// module, for the journeys that scan with the camera.
+// Chromium's fake camera plays a YUV4MPEG2 video: here, a barcode (Code 128, or an item's
+// EAN-13) drawn module by module, for the journeys that scan with the camera.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import JsBarcode from 'jsbarcode';
 
-// The bars of a Code 128 symbol, one character per module ("1" dark, "0" light).
-function code128Modules(text: string): string {
+export type BarcodeFormat = 'CODE128' | 'EAN13';
+
+// The bars of a symbol, one character per module ("1" dark, "0" light).
+function barcodeModules(text: string, format: BarcodeFormat): string {
   const target: { encodings?: { data?: unknown }[] } = {};
-  JsBarcode(target, text, { format: 'CODE128' });
+  JsBarcode(target, text, { format });
   const modules = (target.encodings ?? [])
     .map((encoding) => (typeof encoding.data === 'string' ? encoding.data : ''))
     .join('');
@@ -21,8 +27,8 @@ const FRAMES = 5;
 
 // YUV4MPEG2 with 4:2:0 chroma: a black-on-white luma plane and neutral chroma planes. Chromium
 // plays the file in a loop, so a few identical frames are enough.
-export function barcodeVideo(text: string): Buffer {
-  const modules = code128Modules(text);
+export function barcodeVideo(text: string, format: BarcodeFormat = 'CODE128'): Buffer {
+  const modules = barcodeModules(text, format);
   const barsWidth = modules.length * MODULE_PX;
   if (barsWidth + 20 * MODULE_PX > WIDTH) throw new Error(`${text} is too long for the frame`);
   const left = Math.floor((WIDTH - barsWidth) / 2);
@@ -38,4 +44,23 @@ export function barcodeVideo(text: string): Buffer {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+}
+
+// A fake camera that plays a barcode: the Chromium switches that show it, and the removal of
+// its video once the browser is closed.
+export function fakeCameraFeed(
+  text: string,
+  format: BarcodeFormat = 'CODE128',
+): { chromiumArgs: string[]; remove: () => void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fake-camera-'));
+  const video = path.join(dir, 'barcode.y4m');
+  writeFileSync(video, barcodeVideo(text, format));
+  return {
+    chromiumArgs: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }

@@ -450,6 +450,8 @@ describe('faults in the browser', () => {
   // with the note after every one.
   const failEachTime = async (kind: Kind, step: string) => {
     await byId(`order_details.status_row.${step}`).click();
+    // Nothing is picked: leaving preparation is confirmed first.
+    if (step === 'readytodeliver') await byId('early_move.continue').click();
     await byId('status_dialog.note.input').fill(NOTE);
     for (const fault of FAILING) {
       setFault(kind, fault);

@@ -158,6 +158,8 @@ describe('held answers and double taps in the browser', () => {
 
   const openDialog = async (step: string, note: string) => {
     await byId(`order_details.status_row.${step}`).click();
+    // Nothing is picked: leaving preparation is confirmed first.
+    if (step === 'readytodeliver') await byId('early_move.continue').click();
     await byId('status_dialog.note.input').fill(note);
   };
   const rowTicked = (step: string) =>

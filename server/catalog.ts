@@ -76,8 +76,12 @@ export function staffAccounts(mobile: string, password: string): StaffAccount[] 
 
 export type CatalogProduct = {
   name: string;
-  sku: string;
+  // Packaged goods carry their 13-digit EAN (valid check digit) as SKU, fresh goods a letter
+  // code of the shop's own; the bakery's bread has none, so it is picked by hand only.
+  sku?: string;
   price: number;
+  // Weighed goods are sold by the kilo: their quantity is a half kilo step, not a count.
+  weighed?: true;
   // Picture file name below the product media folder; undefined for products without one.
   picture?: string;
 };
@@ -86,21 +90,47 @@ export const PRODUCTS: CatalogProduct[] = [
   { name: 'طماطم طازجة ١ كجم', sku: 'VEG-1001', price: 6.5, picture: 'tomato.png' },
   { name: 'خيار بلدي ١ كجم', sku: 'VEG-1002', price: 7.25, picture: 'cucumber.png' },
   { name: 'بطاطس ٢ كجم', sku: 'VEG-1003', price: 9.95, picture: 'potato.png' },
-  { name: 'تمر سكري ١ كجم', sku: 'DAT-2001', price: 32, picture: 'sukkari.png' },
-  { name: 'حليب طازج كامل الدسم ٢ لتر', sku: 'DRY-3001', price: 11.5, picture: 'milk.png' },
-  { name: 'لبن زبادي ١ كجم', sku: 'DRY-3002', price: 8.75, picture: 'yogurt.png' },
-  { name: 'جبنة فيتا ٥٠٠ جم', sku: 'DRY-3003', price: 14.95, picture: 'feta.png' },
-  { name: 'أرز بسمتي ٥ كجم', sku: 'GRO-4001', price: 54.5, picture: 'basmati.png' },
-  { name: 'زيت زيتون بكر ممتاز ١ لتر', sku: 'GRO-4002', price: 38.95, picture: 'olive-oil.png' },
-  { name: 'سكر أبيض ٢ كجم', sku: 'GRO-4003', price: 10.5, picture: 'sugar.png' },
-  { name: 'قهوة عربية بالهيل ٢٥٠ جم', sku: 'GRO-4004', price: 27, picture: 'arabic-coffee.png' },
-  { name: 'شاي أحمر ١٠٠ كيس', sku: 'GRO-4005', price: 18.25, picture: 'tea.png' },
+  { name: 'تمر سكري ١ كجم', sku: '6281000001011', price: 32, picture: 'sukkari.png' },
+  {
+    name: 'حليب طازج كامل الدسم ٢ لتر',
+    sku: '6281000002025',
+    price: 11.5,
+    picture: 'milk.png',
+  },
+  { name: 'لبن زبادي ١ كجم', sku: '6281000003039', price: 8.75, picture: 'yogurt.png' },
+  { name: 'جبنة فيتا ٥٠٠ جم', sku: '6281000004043', price: 14.95, picture: 'feta.png' },
+  { name: 'أرز بسمتي ٥ كجم', sku: '6281000005057', price: 54.5, picture: 'basmati.png' },
+  {
+    name: 'زيت زيتون بكر ممتاز ١ لتر',
+    sku: '6281000006061',
+    price: 38.95,
+    picture: 'olive-oil.png',
+  },
+  { name: 'سكر أبيض ٢ كجم', sku: '6281000007075', price: 10.5, picture: 'sugar.png' },
+  {
+    name: 'قهوة عربية بالهيل ٢٥٠ جم',
+    sku: '6281000008089',
+    price: 27,
+    picture: 'arabic-coffee.png',
+  },
+  // An import: its EAN-13 is a UPC-A with a zero in front, which scanners may read either way.
+  { name: 'شاي أحمر ١٠٠ كيس', sku: '0012345678905', price: 18.25, picture: 'tea.png' },
   { name: 'دجاج طازج كامل ١٠٠٠ جم', sku: 'MEA-5001', price: 21.95, picture: 'chicken.png' },
-  { name: 'لحم غنم نعيمي ١ كجم', sku: 'MEA-5002', price: 69, picture: 'lamb.png' },
-  { name: 'خبز صامولي ٦ حبات', sku: 'BAK-6001', price: 4.5, picture: 'samoli.png' },
-  { name: 'مياه معدنية ٤٠ × ٣٣٠ مل', sku: 'BEV-7001', price: 16.95, picture: 'water.png' },
-  { name: 'عصير برتقال طبيعي ١.٧٥ لتر', sku: 'BEV-7002', price: 12.5, picture: 'orange-juice.png' },
-  { name: 'مناديل ورقية ٥ علب', sku: 'HOM-8001', price: 19.95 },
+  { name: 'لحم غنم نعيمي بالكيلو', sku: 'MEA-5002', price: 69, weighed: true, picture: 'lamb.png' },
+  { name: 'خبز صامولي ٦ حبات', price: 4.5, picture: 'samoli.png' },
+  {
+    name: 'مياه معدنية ٤٠ × ٣٣٠ مل',
+    sku: '6281000009093',
+    price: 16.95,
+    picture: 'water.png',
+  },
+  {
+    name: 'عصير برتقال طبيعي ١.٧٥ لتر',
+    sku: '6281000010129',
+    price: 12.5,
+    picture: 'orange-juice.png',
+  },
+  { name: 'مناديل ورقية ٥ علب', sku: '6281000011119', price: 19.95 },
   { name: 'سائل غسيل الصحون ١ لتر', sku: 'HOM-8002', price: 13.25 },
 ];
 

@@ -262,12 +262,13 @@ export function makeOrder(random: Random, orderId: number, day: Date, plan: Plan
 
   const products = random.shuffle([...PRODUCTS]).slice(0, random.int(1, 5));
   const items = products.map((product, index) => {
-    const qty = random.int(1, 4);
+    const count = random.int(1, 4);
+    const qty = product.weighed ? count / 2 : count;
     return {
       item_id: String(orderId * 10 + index),
       product_id: String(PRODUCTS.indexOf(product) + 101),
       item_name: product.name,
-      item_sku: product.sku,
+      ...(product.sku === undefined ? {} : { item_sku: product.sku }),
       qty_ordered: qty.toFixed(4),
       row_total_incl_tax: amount(product.price * qty),
       ...(product.picture === undefined ? {} : { media: productMediaPath(product.picture) }),

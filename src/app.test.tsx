@@ -9,6 +9,7 @@ import { OrdersProvider } from './providers/orders_provider';
 import { SearchProvider } from './providers/search_provider';
 import { TabCountsProvider } from './providers/tab_counts';
 import { UserProvider } from './providers/user_provider';
+import { PickedCounts } from './picking/picked_counts';
 
 describe('App', () => {
   test('creates one holder of each kind, in the start-up order', () => {
@@ -21,6 +22,7 @@ describe('App', () => {
       TabCountsProvider,
       NewOrderWatch,
       DayFiguresProvider,
+      PickedCounts,
     ]);
   });
 

@@ -19,6 +19,7 @@ import { showFocusRings } from './platform/focus_ring';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { NewOrderWatch, shopNewOrderSource } from './providers/new_order_watch';
+import { PickedCounts } from './picking/picked_counts';
 import { OrderLookup } from './providers/order_lookup';
 import { OrdersProvider, shopOrdersClient } from './providers/orders_provider';
 import { HolderProvider, HolderRegistry } from './providers/registry';
@@ -66,7 +67,8 @@ export function createAppHolders(): ChangeNotifier[] {
   const user = new UserProvider();
   UserModel.openLocalStore();
   readSessionFrom(user);
-  const kept = keptListsOf(KeptListsStore, () => user.user && keptListsOwner(user.user));
+  const owner = () => user.user && keptListsOwner(user.user);
+  const kept = keptListsOf(KeptListsStore, owner);
   const counts = new TabCountsProvider();
   return [
     new OrdersProvider(countingOrdersClient(shopOrdersClient, counts), kept),
@@ -83,6 +85,7 @@ export function createAppHolders(): ChangeNotifier[] {
       onFirstTabCount: (day, count) => counts.noteListCount(0, count, day),
     }),
     new DayFiguresProvider({ kept }),
+    new PickedCounts(owner),
   ];
 }
 

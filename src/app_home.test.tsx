@@ -25,6 +25,7 @@ import {
 import { UserProvider } from './providers/user_provider';
 import { orderJson } from '../test/fixtures/order_json';
 import { renderWithProviders } from '../test/render_with_providers';
+import { testPickedCounts } from '../test/picked_counts';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -108,7 +109,7 @@ async function renderHome(getCounts?: TabCountsClient['getCounts']) {
       <Stack.Screen name="Home" component={AppHome} options={{ headerShown: false }} />
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [orders, search, new UserProvider(), counts, watch] },
+    { holders: [orders, search, new UserProvider(), counts, watch, testPickedCounts()] },
   );
   await act(async () => {});
   return { shop, orders, searched, countsAsked, watch };

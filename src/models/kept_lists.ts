@@ -4,9 +4,10 @@
 // never shown, and a damaged one is deleted.
 import appJson from '../../app.json';
 import { afterNextPaint } from '../helper/after_paint';
+import { createTurns } from '../helper/in_turn';
 import { debugLog } from '../platform/debug_log';
 import { fileAccess } from '../platform/file_store';
-import type { FileAccess } from '../platform/key_value_store';
+import { documentPath, type FileAccess } from '../platform/key_value_store';
 import { asArray, asObject, readArray, readRequiredText, type JsonObject } from './json_reader';
 import { Order } from './order';
 import type { User } from './user';
@@ -85,19 +86,8 @@ export type KeptListsDeps = {
 export function createKeptLists({ access, appVersion, now = () => new Date() }: KeptListsDeps) {
   // Every operation runs after the previous one has ended, so that a read sees the last save
   // and a sign-out's delete is not undone by a save that was still running.
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(run: () => Promise<T>): Promise<T> => {
-    const next = queue.then(run);
-    queue = next.catch(() => undefined);
-    return next;
-  };
-
-  const pathOf = (): string | undefined => {
-    const directory = access.documentsDirectory();
-    return directory === undefined
-      ? undefined
-      : directory.replace(/\/+$/, '') + '/' + KEPT_LISTS_FILE;
-  };
+  const inTurn = createTurns();
+  const pathOf = () => documentPath(access, KEPT_LISTS_FILE);
 
   // The user's lists as the file holds them, once read: the file is read once a run (it can
   // hold a few busy days), then only written.

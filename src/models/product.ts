@@ -5,6 +5,7 @@ import {
   isPlainId,
   isPlainNumber,
   readAmount,
+  readInt,
   readText,
   sharedText,
   textAt,
@@ -19,6 +20,9 @@ const MEDIA_TEXTS = textPool();
 
 export class Product {
   private constructor(
+    // The shop's line id: what stays the same when the whole order is read again. A number,
+    // which a busy day's list holds without a string per line.
+    readonly itemId: number | undefined,
     readonly itemName: string | undefined,
     readonly itemSku: string | undefined,
     readonly qtyOrdered: number,
@@ -29,9 +33,9 @@ export class Product {
   // The usual form of each value is checked in line, the readers are called for anything else.
   static fromApi(json: JsonObject, path = ''): Product {
     try {
-      // Checked for their form only; the app does not keep them.
       let v = json.item_id;
-      if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'item_id');
+      const itemId = typeof v === 'string' && isPlainId(v) ? +v : intStringAt(v, 'item_id');
+      // Checked for its form only; the app does not keep it.
       v = json.product_id;
       if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'product_id');
       v = json.item_name;
@@ -51,6 +55,7 @@ export class Product {
             : amountAt(v, 'row_total_incl_tax');
       v = json.media;
       return new Product(
+        itemId,
         itemName,
         itemSku,
         qtyOrdered,
@@ -64,6 +69,7 @@ export class Product {
 
   static fromLocalJson(json: JsonObject, path = ''): Product {
     return new Product(
+      readInt(json, 'item_id', path),
       readText(json, 'item_name', path),
       readText(json, 'item_sku', path),
       readAmount(json, 'qty_ordered', path),
@@ -74,6 +80,7 @@ export class Product {
 
   toLocalJson(): JsonObject {
     return {
+      item_id: this.itemId ?? null,
       item_name: this.itemName ?? null,
       item_sku: this.itemSku ?? null,
       qty_ordered: this.qtyOrdered,

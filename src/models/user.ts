@@ -13,6 +13,7 @@ import { debugLog } from '../platform/debug_log';
 import { fileAccess } from '../platform/file_store';
 import { storeOpener, type KeyValueStore } from '../platform/key_value_store';
 import { credentialStore, type CredentialStore } from '../platform/secure_store';
+import { PickedCountsFile } from '../picking/picked_counts_store';
 import { KeptListsStore, type KeptLists } from './kept_lists';
 import {
   asObject,
@@ -333,6 +334,9 @@ export const UserModel = {
   ...createUserStore({
     openStore: () => openStore(STORE_NAME),
     credentials: credentialStore,
-    keptLists: KeptListsStore,
+    // What is kept for the user goes with them: the last lists and the picked counts.
+    keptLists: {
+      clear: () => Promise.all([KeptListsStore.clear(), PickedCountsFile.clear()]).then(() => {}),
+    },
   }),
 };

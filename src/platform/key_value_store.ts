@@ -18,6 +18,12 @@ export type FileAccess = {
 
 export const UNSUPPORTED_PLATFORM = 'Current platform is not supported';
 
+// The path of a file of this name in the documents directory, if the platform has one.
+export function documentPath(access: FileAccess, name: string): string | undefined {
+  const directory = access.documentsDirectory();
+  return directory === undefined ? undefined : directory.replace(/\/+$/, '') + '/' + name;
+}
+
 function isJsonObject(value: unknown): value is { [key: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -42,9 +48,8 @@ export class KeyValueStore {
   }
 
   private async load(): Promise<void> {
-    const directory = this.access.documentsDirectory();
-    if (directory === undefined) return;
-    const path = directory.replace(/\/+$/, '') + '/' + this.name;
+    const path = documentPath(this.access, this.name);
+    if (path === undefined) return;
     const text = await this.access.read(path);
     if (text === undefined) {
       // Ready without waiting for the file: on a first start the sign-in screen waits for this

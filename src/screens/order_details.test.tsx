@@ -12,6 +12,7 @@ import { formatPickupTime } from '../widgets/order_details/order_info';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { deferred, type Deferred } from '../../test/deferred';
+import { testPickedCounts } from '../../test/picked_counts';
 import type { OrderList } from '../models/order';
 import type { RootStackParamList } from '../navigation';
 import { OrderLookup } from '../providers/order_lookup';
@@ -60,7 +61,7 @@ const acceptingShop: OrdersClient = {
 function renderDetails(overrides: JsonRecord = {}) {
   const order = Order.fromApi(orderJson(overrides));
   renderWithProviders(<OrderDetailsView order={order} />, {
-    holders: [new OrdersProvider(acceptingShop), new UserProvider()],
+    holders: [new OrdersProvider(acceptingShop), new UserProvider(), testPickedCounts()],
   });
   return order;
 }
@@ -188,6 +189,8 @@ describe('order information', () => {
       ],
     });
     fireEvent.press(screen.getByTestId('order_details.next_step'));
+    // Nothing is picked: the move is confirmed first.
+    fireEvent.press(screen.getByTestId('early_move.continue'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('status_dialog.confirm'));
     });
@@ -326,7 +329,7 @@ describe('opened by number alone', () => {
           initialParams={{ incrementId }}
         />
       </Stack.Navigator>,
-      { holders: [lookup, new OrdersProvider(), new UserProvider()] },
+      { holders: [lookup, new OrdersProvider(), new UserProvider(), testPickedCounts()] },
     );
     await act(async () => {});
     const settle = (run: (answer: Deferred<OrderList | undefined>) => void) =>

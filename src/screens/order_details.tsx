@@ -9,10 +9,10 @@ import { useRead } from '../providers/registry';
 import { Barcode } from '../widgets/barcode';
 import { LoadingData } from '../widgets/loading_data';
 import { NextStepButton } from '../widgets/order_details/next_step_button';
-import { ItemsListCard } from '../widgets/order_details/items_list_card';
 import { OrderInfo } from '../widgets/order_details/order_info';
 import { OrderStatusCard } from '../widgets/order_details/order_status_card';
 import { OrderSummary } from '../widgets/order_details/order_summary';
+import { PickingItems } from '../widgets/picking/picking_checklist';
 import { useStatusChange, type StatusChange } from '../widgets/order_details/status_change';
 import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
@@ -59,7 +59,7 @@ function OrderDetailsBody({ order, change }: { order: Order; change: StatusChang
         </View>
       ) : null}
       <Card style={styles.card}>
-        <ItemsListCard order={order} />
+        <PickingItems order={order} status={change.status} dialogOpen={change.dialog !== null} />
       </Card>
       <View style={styles.centred}>
         <Barcode

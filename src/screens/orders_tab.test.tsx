@@ -10,6 +10,7 @@ import { AppText } from '../widgets/ui/app_text';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { OrdersTab } from './orders_tab';
+import { testPickedCounts } from '../../test/picked_counts';
 
 type Answer = Order[] | OrderList | undefined | Error;
 
@@ -90,7 +91,7 @@ async function renderTab(shop: FakeShop, tabKey = 0, kept?: KeptOrders) {
       <Stack.Screen name="Home">{() => <OrdersTab tabKey={tabKey} />}</Stack.Screen>
       <Stack.Screen name="OrderDetails" component={DetailsStub} />
     </Stack.Navigator>,
-    { holders: [orders, counts] },
+    { holders: [orders, counts, testPickedCounts()] },
   );
   await act(async () => {});
   return orders;

@@ -11,8 +11,10 @@ import type { RootStackParamList } from '../navigation';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
 import { TabCountsProvider } from '../providers/tab_counts';
 import { UserProvider } from '../providers/user_provider';
+import { EARLY_MOVE_QUESTION } from '../widgets/picking/early_move_confirm';
 import { AppText } from '../widgets/ui/app_text';
 import { OrdersTab } from './orders_tab';
+import { testPickedCounts } from '../../test/picked_counts';
 
 // Answers at once; one order's comment can be made to fail.
 class FakeShop implements OrdersClient {
@@ -66,7 +68,7 @@ const staff = new User({
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-async function renderTab(shop: FakeShop) {
+async function renderTab(shop: FakeShop, picked = testPickedCounts()) {
   const users = new UserProvider({
     login: async () => staff,
     userData: async () => staff,
@@ -87,7 +89,12 @@ async function renderTab(shop: FakeShop) {
       </Stack.Screen>
     </Stack.Navigator>,
     {
-      holders: [orders, users, new TabCountsProvider({ getCounts: async () => undefined }, false)],
+      holders: [
+        orders,
+        users,
+        new TabCountsProvider({ getCounts: async () => undefined }, false),
+        picked,
+      ],
     },
   );
   await act(async () => {});
@@ -193,5 +200,62 @@ describe('selecting orders of a tab', () => {
     expect(await screen.findByText(OFFLINE_REFUSAL, HIDDEN)).toBeTruthy();
     expect(screen.queryByTestId('bulk_dialog')).toBeNull();
     expect([shop.shipments, shop.comments]).toEqual([[], []]);
+  });
+
+  test('moving on orders not wholly picked asks first; each comment names what it misses', async () => {
+    const shop = new FakeShop();
+    const [whole, partial, untouched] = [
+      order(1, 'preparation'),
+      order(2, 'preparation'),
+      order(3, 'preparation'),
+    ];
+    shop.lists = [[whole, partial, untouched]];
+    // Two units of milk and one bread each.
+    const picked = testPickedCounts();
+    picked.setCount(whole, 0, 2);
+    picked.setCount(whole, 1, 1);
+    picked.setCount(partial, 0, 1);
+    await renderTab(shop, picked);
+    expect(screen.getByTestId('orders_tab.card.000000001.picking')).toHaveTextContent('3/3');
+    expect(screen.getByTestId('orders_tab.card.000000002.picking')).toHaveTextContent('1/3');
+    expect(screen.queryByTestId('orders_tab.card.000000003.picking')).toBeNull();
+
+    fireEvent(card(1), 'longPress');
+    fireEvent.press(screen.getByTestId('selection_bar.select_all'));
+    fireEvent.press(screen.getByTestId('selection_bar.move'));
+    expect(screen.getByText(EARLY_MOVE_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('early_move.cancel'));
+    expect(screen.queryByTestId('bulk_dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('selection_bar.move'));
+    fireEvent.press(screen.getByTestId('early_move.continue'));
+    fireEvent.changeText(screen.getByTestId('bulk_dialog.note.input'), 'دفعة');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bulk_dialog.confirm'));
+    });
+    const signed = 'دفعة [بواسطة: خالد | RUH01]';
+    const sent = new Map(shop.comments.map((c) => [c.orderId, c.request.comment]));
+    expect(Object.fromEntries(sent)).toEqual({
+      1: signed,
+      2: signed + '\nناقص: حليب طازج ×1\nناقص: خبز بر ×1',
+      3: signed + '\nناقص: حليب طازج ×2\nناقص: خبز بر ×1',
+    });
+    expect(shop.comments.every((c) => c.request.status === 'readytodeliver')).toBe(true);
+    // Out of preparation: their counts are gone.
+    expect([1, 2].map((id) => picked.picksOf(id).size)).toEqual([0, 0]);
+  });
+
+  test('orders wholly picked move on without the question', async () => {
+    const shop = new FakeShop();
+    const ready = order(1, 'preparation');
+    shop.lists = [[ready]];
+    const picked = testPickedCounts();
+    picked.setCount(ready, 0, 2);
+    picked.setCount(ready, 1, 1);
+    await renderTab(shop, picked);
+    fireEvent(card(1), 'longPress');
+    fireEvent.press(screen.getByTestId('selection_bar.move'));
+    expect(screen.queryByTestId('early_move')).toBeNull();
+    expect(screen.getByTestId('bulk_dialog')).toBeTruthy();
   });
 });

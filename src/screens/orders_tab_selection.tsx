@@ -2,11 +2,16 @@ import { useCallback, useState, type ReactNode } from 'react';
 
 import { refusedWhileOffline } from '../helper/offline_refusal';
 import type { Order } from '../models/order';
+import { leavesPreparationEarly } from '../picking/pick_rule';
+import { PickedCounts } from '../picking/picked_counts';
+import { pickingMove } from '../picking/picking_move';
 import { BulkMove, commonNextStep } from '../providers/bulk_mover';
 import type { OrdersProvider } from '../providers/orders_provider';
+import { useRead } from '../providers/registry';
 import { useNotifier } from '../providers/use_notifier';
 import { BulkMoveDialog } from '../widgets/bulk_move_dialog';
 import { BulkMoveLine } from '../widgets/bulk_move_line';
+import { EarlyMoveConfirm } from '../widgets/picking/early_move_confirm';
 import { SelectionBar } from '../widgets/selection_bar';
 
 type Selection = { readonly generation: number; readonly ids: ReadonlySet<number> };
@@ -25,6 +30,8 @@ export type TabSelection = {
 export function useTabSelection(orders: OrdersProvider, list: readonly Order[]): TabSelection {
   const [selection, setSelection] = useState<Selection | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const picked = useRead(PickedCounts);
   const [bulk, setBulk] = useState<BulkMove | undefined>();
   useNotifier(bulk);
 
@@ -48,7 +55,12 @@ export function useTabSelection(orders: OrdersProvider, list: readonly Order[]):
 
   const startMove = (comment: string) => {
     if (target === undefined) return;
-    const run = new BulkMove(orders, target.code, comment);
+    const run = new BulkMove(
+      orders,
+      target.code,
+      comment,
+      pickingMove(picked, (order) => order.status),
+    );
     setDialogOpen(false);
     setSelection(undefined);
     setBulk(run);
@@ -66,8 +78,27 @@ export function useTabSelection(orders: OrdersProvider, list: readonly Order[]):
           }
           onCancel={() => setSelection(undefined)}
           onMove={() => {
-            if (!refusedWhileOffline(orders)) setDialogOpen(true);
+            if (refusedWhileOffline(orders) || target === undefined) return;
+            const early = selected.some((order) =>
+              leavesPreparationEarly(
+                order.status,
+                target.code,
+                order.items,
+                picked.picksOf(order.orderId),
+              ),
+            );
+            if (early) setAsking(true);
+            else setDialogOpen(true);
           }}
+        />
+      ) : null}
+      {asking && target !== undefined && ids !== undefined ? (
+        <EarlyMoveConfirm
+          onContinue={() => {
+            setAsking(false);
+            setDialogOpen(true);
+          }}
+          onCancel={() => setAsking(false)}
         />
       ) : null}
       {bulk !== undefined ? <BulkMoveLine bulk={bulk} onClose={() => setBulk(undefined)} /> : null}

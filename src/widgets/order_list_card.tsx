@@ -9,6 +9,7 @@ import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
 import { ORDER_CARD_MARK, revealView } from '../platform/list_focus';
 import { useOrderChoice } from '../wide_layout/listed_choice';
+import { PickProgress } from './picking/pick_progress';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
 
@@ -82,6 +83,9 @@ export const OrderListCard = memo(function OrderListCard({
                 استلام
               </AppText>
             </View>
+          ) : null}
+          {order.status === 'preparation' ? (
+            <PickProgress order={order} testID={testID && `${testID}.picking`} />
           ) : null}
           {/* A box aligned to the logical end: textAlign left/right is flipped on the phones. */}
           <View style={styles.endBox}>

@@ -1,32 +1,13 @@
-import { useState } from 'react';
-
 import { appBarTheme } from '../helper/theme';
 import { useOpenScannedOrder } from '../open_scanned_order';
-import { debugLog } from '../platform/debug_log';
-import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from '../platform/scanner';
-import { describeError } from '../providers/orders_provider';
-import { CAMERA_ALERT_MESSAGE, CAMERA_ALERT_TITLE } from './order_number_field';
-import { AlertDialog } from './ui/app_dialog';
+import { useCameraScan } from './camera_scan';
 import { IconButton } from './ui/icon_button';
 
 // The home app bar's scan action: the camera reads an order's barcode and the order opens.
 // Closing the camera without a code does nothing.
 export function ScanAction() {
   const openScannedOrder = useOpenScannedOrder();
-  const [permissionAlert, setPermissionAlert] = useState(false);
-
-  const scan = async () => {
-    let code: string | undefined;
-    try {
-      code = await scanBarcode();
-    } catch (error) {
-      if (error instanceof ScannerError && error.code === PERMISSION_NOT_GRANTED) {
-        setPermissionAlert(true);
-      } else debugLog(`Barcode scan failed: ${describeError(error)}`);
-      return;
-    }
-    if (code !== undefined) openScannedOrder(code);
-  };
+  const camera = useCameraScan(openScannedOrder, 'home.scan.camera_alert');
 
   return (
     <>
@@ -36,15 +17,9 @@ export function ScanAction() {
         size={22}
         accessibilityLabel="مسح الباركود"
         testID="home.scan"
-        onPress={() => void scan()}
+        onPress={camera.scan}
       />
-      <AlertDialog
-        visible={permissionAlert}
-        onDismiss={() => setPermissionAlert(false)}
-        title={CAMERA_ALERT_TITLE}
-        message={CAMERA_ALERT_MESSAGE}
-        testID="home.scan.camera_alert"
-      />
+      {camera.alert}
     </>
   );
 }

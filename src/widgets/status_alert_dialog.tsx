@@ -31,6 +31,8 @@ type StatusAlertDialogProps = {
   order: Order;
   statusLabel: string;
   status: StatusCode;
+  // The signed comment as sent (picking adds what is missing); as signed without it.
+  commentFor?: (signed: string) => string;
   // The dialog was closed without a change.
   onDismiss: () => void;
   // The change succeeded; also when the dialog had been closed while it was being sent, so that
@@ -53,6 +55,7 @@ export function StatusAlertDialog({
   order,
   statusLabel,
   status,
+  commentFor = (signed) => signed,
   onDismiss,
   onChanged,
 }: StatusAlertDialogProps) {
@@ -105,7 +108,7 @@ export function StatusAlertDialog({
     }
     running.current = true;
     setLoading(true);
-    const comment = signComment(note, user.current);
+    const comment = commentFor(signComment(note, user.current));
     let changed = false;
     try {
       // Also when the dialog is closed meanwhile: the move still updates the shared record.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../app_config';
@@ -34,7 +34,16 @@ function ProductPicture({ media }: { media: string }) {
   );
 }
 
-export function ItemCard({ product, testID }: { product: Product; testID?: string }) {
+// `children` stand under the amounts (the picking controls of an order in preparation).
+export function ItemCard({
+  product,
+  testID,
+  children,
+}: {
+  product: Product;
+  testID?: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.row} testID={testID}>
       {product.media !== undefined ? (
@@ -54,6 +63,7 @@ export function ItemCard({ product, testID }: { product: Product; testID?: strin
           <AppText style={styles.small}>{'الكمية: ' + formatDecimal(product.qtyOrdered)}</AppText>
           <AppText style={styles.small}>{'السعر: ' + formatMoney(product.rowTotal)}</AppText>
         </View>
+        {children}
       </View>
     </View>
   );

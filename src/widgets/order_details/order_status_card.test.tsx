@@ -15,6 +15,7 @@ import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog'
 import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
 import { useStatusChange } from './status_change';
+import { fullyPicked } from '../../../test/picked_counts';
 
 type Answer = boolean | Error | Promise<boolean>;
 
@@ -95,7 +96,10 @@ async function renderCard(order: Order, user: User = staff()) {
     save: async () => undefined,
     read: async () => ({ savedAt: new Date(), orders: [order] }),
   });
-  renderWithProviders(<StatusParts order={order} />, { holders: [orders, users] });
+  // Every unit picked: moving out of preparation asks nothing here (see the picking tests).
+  renderWithProviders(<StatusParts order={order} />, {
+    holders: [orders, users, fullyPicked(order)],
+  });
   return { shop, orders };
 }
 

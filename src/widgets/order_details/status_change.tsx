@@ -5,6 +5,7 @@ import { refusedWhileOffline } from '../../helper/offline_refusal';
 import type { Order } from '../../models/order';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { useRead } from '../../providers/registry';
+import { useEarlyMoveCheck } from '../picking/early_move_confirm';
 import { StatusAlertDialog, type StatusDialogResult } from '../status_alert_dialog';
 
 // A step as the details screen shows it: reached as read when the screen was built, or ticked
@@ -45,15 +46,17 @@ export function useStatusChange(order: Order): StatusChange {
     setOpen(undefined);
   }
   const { rows, status } = shown;
+  const picking = useEarlyMoveCheck(order, status);
 
   const _changeOrderStatus = (code: StatusCode) => {
     if (rows.find((row) => row.code === code)?.reached !== false) return;
     if (refusedWhileOffline(orders)) return;
-    setOpen(code);
+    picking.ask(code, () => setOpen(code));
   };
 
   // Also called for a dialog closed while its change was being sent.
   const onChanged = (code: StatusCode, result: StatusDialogResult) => {
+    picking.moved(code);
     setOpen((current) => (current === code ? undefined : current));
     setShown((current) =>
       current.order !== order
@@ -72,15 +75,17 @@ export function useStatusChange(order: Order): StatusChange {
 
   const openRow = rows.find((row) => row.code === open);
   const dialog =
-    openRow === undefined ? null : (
+    picking.confirm ??
+    (openRow === undefined ? null : (
       <StatusAlertDialog
         key={openRow.code}
         order={order}
         statusLabel={openRow.label}
         status={openRow.code}
         onDismiss={() => setOpen(undefined)}
+        commentFor={(signed) => picking.commentFor(openRow.code, signed)}
         onChanged={(result) => onChanged(openRow.code, result)}
       />
-    );
+    ));
   return { rows, status, _changeOrderStatus, dialog };
 }

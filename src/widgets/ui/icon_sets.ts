@@ -24,9 +24,13 @@ const SOLID_GLYPHS = {
 const BRAND_GLYPHS = { whatsapp: 0xf232 };
 
 const MATERIAL_GLYPHS = {
+  add: 0xe145,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
   'check-circle': 0xe86c,
   'check-circle-outline': 0xe92d,
   'radio-button-unchecked': 0xe836,
+  remove: 0xe15b,
   'remove-circle': 0xe15c,
   'remove-circle-outline': 0xe15d,
   store: 0xe8d1,

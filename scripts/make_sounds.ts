@@ -1,19 +1,30 @@
-// Writes assets/sounds/new_order.wav, the short chime the app plays for a new order: two soft
-// tones (880 Hz, then 1320 Hz), 16-bit mono PCM at 22.05 kHz, faded in and out so they do not
-// click. Run with `npx tsx scripts/make_new_order_sound.ts`; the file is committed.
+// Writes the app's short sounds into assets/sounds/, 16-bit mono PCM at 22.05 kHz, each tone
+// faded in and out so that it does not click: new_order.wav, the chime for a new order (two soft
+// tones rising), and pick_refused.wav, the low double buzz of a scanned code that picks nothing.
+// Run with `npx tsx scripts/make_sounds.ts`; the files are committed.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const RATE = 22050;
-const TONES = [
-  { hz: 880, seconds: 0.12 },
-  { hz: 1320, seconds: 0.18 },
-];
+type Tone = { hz: number; seconds: number };
+
+// A tone of 0 Hz is a pause.
+const SOUNDS: Record<string, Tone[]> = {
+  'new_order.wav': [
+    { hz: 880, seconds: 0.12 },
+    { hz: 1320, seconds: 0.18 },
+  ],
+  'pick_refused.wav': [
+    { hz: 220, seconds: 0.1 },
+    { hz: 0, seconds: 0.06 },
+    { hz: 220, seconds: 0.14 },
+  ],
+};
 const FADE_S = 0.01;
 const VOLUME = 0.45;
 
-function samples(): Int16Array {
-  const parts = TONES.map(({ hz, seconds }) => {
+function samples(tones: readonly Tone[]): Int16Array {
+  const parts = tones.map(({ hz, seconds }) => {
     const count = Math.round(RATE * seconds);
     const fade = Math.round(RATE * FADE_S);
     return Int16Array.from({ length: count }, (_, i) => {
@@ -49,6 +60,8 @@ function wav(pcm: Int16Array): Buffer {
   return Buffer.concat([header, data]);
 }
 
-const file = path.join(__dirname, '..', 'assets', 'sounds', 'new_order.wav');
-writeFileSync(file, wav(samples()));
-console.log(`Wrote ${file}`);
+for (const [name, tones] of Object.entries(SOUNDS)) {
+  const file = path.join(__dirname, '..', 'assets', 'sounds', name);
+  writeFileSync(file, wav(samples(tones)));
+  console.log(`Wrote ${file}`);
+}
