@@ -36,6 +36,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
+        // The browser tests' own helpers.
+        '<rootDir>/e2e/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/gateway/**/*.test.ts',
       ],

@@ -1,11 +1,10 @@
 // What a screen reader gets: every icon-only control (menu, search, filter, barcode scan, call,
 // WhatsApp, map, the status rows) is a button with an Arabic name, read from the browser's own
 // accessibility tree, and no button or link on any screen is left without a name.
-import { format } from 'date-fns';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { backControl } from './harness';
+import { type MappedOrder, newDeliveryWithMapLink, openOrder, signIn, useJourney } from './journey';
 
 const ARABIC = /[\u0600-\u06FF]/;
 
@@ -17,28 +16,13 @@ type AxNode = {
   backendDOMNodeId?: number;
 };
 type Control = { role: string; name: string };
-type ShopOrder = {
-  increment_id: string;
-  status: string;
-  shipping_method: string;
-  address: { street: string[] };
-  customer: { customer_mobile_no: string | null };
-};
-
 const text = (value: AxValue | undefined): string =>
   typeof value?.value === 'string' ? value.value : '';
 
 describe('accessibility in the browser', () => {
-  let app: RunningApp | undefined;
   let cdp: CDPSession | undefined;
-  let mapped: ShopOrder;
+  let mapped: MappedOrder;
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const session = (): CDPSession => {
     if (cdp === undefined) throw new Error('no DevTools session');
     return cdp;
@@ -84,41 +68,20 @@ describe('accessibility in the browser', () => {
     expect(unnamed).toEqual([]);
   };
 
+  const { opened, page, byId } = useJourney({ journey: 'a11y' });
+
   beforeAll(async () => {
-    app = await startApp({ journey: 'a11y' });
-    cdp = await app.context.newCDPSession(app.page);
+    cdp = await opened().context.newCDPSession(opened().page);
     await cdp.send('Accessibility.enable');
     await cdp.send('DOM.enable');
 
-    const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
-    const answer = await fetch(
-      `${app.shopUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
-      { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
-    );
-    const listed = (await answer.json()) as ShopOrder[];
-    const found = listed.find(
-      (order) =>
-        order.shipping_method !== 'storepickup_storepickup' &&
-        order.address.street.some((line) => line.includes('http')) &&
-        order.customer.customer_mobile_no !== null,
-    );
-    if (found === undefined) throw new Error('no new delivery order with a map link today');
-    mapped = found;
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+    mapped = await newDeliveryWithMapLink(opened());
   });
 
   test('the sign-in form', async () => {
     await byId('login.form').waitFor({ timeout: 30000 });
     await expectLabelled({ 'login.submit': 'تسجيل الدخول' });
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('home.title').waitFor({ timeout: 20000 });
+    await signIn(page());
   });
 
   test('home: menu, search and filter', async () => {
@@ -131,14 +94,7 @@ describe('accessibility in the browser', () => {
   });
 
   test('order details: call, WhatsApp, map and the status rows', async () => {
-    const card = byId(`orders_tab.card.${mapped.increment_id}`);
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(200);
-    }
-    await card.click();
-    await byId('order_details.status_card').waitFor();
+    await openOrder(page(), mapped.increment_id);
     await expectLabelled({
       'order_details.call': 'اتصال بالعميل',
       'order_details.whatsapp': 'واتساب',

@@ -1,32 +1,13 @@
 // The drawer and the account actions against the demo back end: who is signed in, a refused and
 // a real change of password, signing out for good, and signing in with the new password.
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, type RunningApp } from './harness';
+import { demoStaff, type DemoStaff, signIn, useJourney } from './journey';
 
 const NEW_PASSWORD = 'كلمة-جديدة 7';
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 
-type StaffAnswer = {
-  data: { name: string; details: { branch: { name: string; address: string } } };
-};
-
 describe('account actions in the browser', () => {
-  let app: RunningApp | undefined;
-  let staff: StaffAnswer['data'];
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = () => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
-
-  const signIn = async (password: string) => {
-    await byId('login.form').waitFor({ timeout: 30000 });
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(password);
-    await byId('login.submit').click();
-  };
+  let staff: DemoStaff;
 
   const fillPasswords = async (current: string, next: string) => {
     await byId('change_password.current.input').fill(current);
@@ -41,27 +22,14 @@ describe('account actions in the browser', () => {
     return byId('toast').evaluate((element) => getComputedStyle(element).backgroundColor);
   };
 
-  beforeAll(async () => {
-    app = await startApp({ journey: 'account' });
-    const answer = await fetch(`${app.serverUrl}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        mobile_number: STAFF_MOBILE,
-        password: STAFF_PASSWORD,
-      }).toString(),
-    });
-    staff = ((await answer.json()) as StaffAnswer).data;
-  });
+  const { opened, page, byId } = useJourney({ journey: 'account' });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  beforeAll(async () => {
+    staff = await demoStaff(opened());
   });
 
   test('the drawer shows the signed-in staff member and branch', async () => {
-    await signIn(STAFF_PASSWORD);
+    await signIn(page(), { password: STAFF_PASSWORD, shows: null });
     await byId('home.menu').click();
     await byId('drawer.name').waitFor({ timeout: 20000 });
     expect(await byId('drawer.name').textContent()).toBe(staff.name);
@@ -114,7 +82,7 @@ describe('account actions in the browser', () => {
 
   test('the old password no longer signs in, the new one does', async () => {
     if ((await byId('login.form').count()) === 0) await page().goto(opened().pageUrl + '/');
-    await signIn(STAFF_PASSWORD);
+    await signIn(page(), { password: STAFF_PASSWORD, shows: null });
     expect(await toast(LOGIN_FAILED)).toBe('rgb(244, 67, 54)');
     await byId('login.password.input').fill(NEW_PASSWORD);
     await byId('login.submit').click();

@@ -2,11 +2,9 @@
 // comments reach the demo shop; one comment failing on the way is named in the summary, and
 // retrying it alone moves it without a second shipment.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
-import { SHOP_PREFIX, SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startFaultProxy, type FaultProxy } from './fault_proxy';
-import { startApp, type RunningApp } from './harness';
+import { SHOP_PREFIX } from './demo_settings';
+import { demoStaff, drawnCard, shopJson, signIn, useJourney } from './journey';
 
 type ShopOrder = {
   order_id: string;
@@ -18,45 +16,14 @@ type ShopOrder = {
 const NOTE = 'دفعة الصباح';
 
 describe('moving several orders in the browser', () => {
-  let app: RunningApp | undefined;
-  let proxy: FaultProxy | undefined;
   let five: ShopOrder[] = [];
   let failing: ShopOrder;
   let signature: string;
   let countBefore: number;
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const faults = (): FaultProxy => {
-    if (proxy === undefined) throw new Error('the proxy did not start');
-    return proxy;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
-
-  const shop = async (path: string): Promise<ShopOrder[]> => {
-    const answer = await fetch(opened().shopUrl + SHOP_PREFIX + path, {
-      headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
-    });
-    expect(answer.status).toBe(200);
-    return (await answer.json()) as ShopOrder[];
-  };
+  const shop = (path: string) => shopJson<ShopOrder[]>(opened(), path);
   const shopOrder = async (incrementId: string) =>
     (await shop(`/tavorin/orders?increment_id=${encodeURIComponent(incrementId)}`))[0];
-
-  // A tab's list draws its cards in batches: scroll until the card is drawn, a bounded number
-  // of times.
-  const drawnCard = async (incrementId: string) => {
-    const card = byId(`orders_tab.card.${incrementId}`);
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(200);
-    }
-    return card;
-  };
 
   const shownCount = async () =>
     Number(/\d+/.exec(await byId('orders_tab.0.count').innerText())?.[0]);
@@ -70,26 +37,14 @@ describe('moving several orders in the browser', () => {
         ),
     ).length;
 
+  const { opened, page, byId, faults } = useJourney({
+    journey: 'bulk_move',
+    faults: true,
+  });
+
   beforeAll(async () => {
-    app = await startApp({
-      journey: 'bulk_move',
-      front: async (serverUrl) => {
-        proxy = await startFaultProxy(serverUrl);
-        return proxy;
-      },
-    });
-    const login = await fetch(`${app.serverUrl}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        mobile_number: STAFF_MOBILE,
-        password: STAFF_PASSWORD,
-      }).toString(),
-    });
-    const staff = (await login.json()) as {
-      data: { name: string; details: { branch: { code: string } } };
-    };
-    signature = ` [بواسطة: ${staff.data.name} | ${staff.data.details.branch.code}]`;
+    const staff = await demoStaff(opened());
+    signature = ` [بواسطة: ${staff.name} | ${staff.details.branch.code}]`;
 
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const listed = await shop(`/tavorin/orders?deliveryDate=${today}&status=pending,processing`);
@@ -98,22 +53,13 @@ describe('moving several orders in the browser', () => {
     failing = five[2];
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
-
   test('sign in, select five new orders by a long press and taps', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    await signIn(page(), { shows: 'orders_tab.0.count' });
     countBefore = await shownCount();
 
-    await (await drawnCard(five[0].increment_id)).click({ delay: 900 });
+    await (await drawnCard(page(), five[0].increment_id)).click({ delay: 900 });
     await byId('selection_bar').waitFor();
-    for (const order of five.slice(1)) await (await drawnCard(order.increment_id)).click();
+    for (const order of five.slice(1)) await (await drawnCard(page(), order.increment_id)).click();
     expect(await byId('selection_bar.count').innerText()).toBe('المحدد: 5');
     for (const order of five) {
       await byId(`orders_tab.card.${order.increment_id}.checked`).waitFor();

@@ -2,35 +2,17 @@
 // right, the picker's bounds, a day chosen by a tap, and the chosen day in the address.
 import { addMonths, format } from 'date-fns';
 import { arSA } from 'date-fns/locale/ar-SA';
-import type { Page } from 'playwright-core';
 
-import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, type RunningApp } from './harness';
+import { signIn, useJourney } from './journey';
 
 describe('the calendar of the day picker', () => {
-  let app: RunningApp | undefined;
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const isDisabled = (testID: string) =>
     byId(testID).evaluate((element) => element.getAttribute('aria-disabled') === 'true');
 
-  beforeAll(async () => {
-    app = await startApp({ journey: 'calendar' });
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('home.title').waitFor({ timeout: 30000 });
-  });
+  const { opened, page, byId } = useJourney({ journey: 'calendar' });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  beforeAll(async () => {
+    await signIn(page());
   });
 
   test('opens on this month in Arabic, Saturday at the right and Friday at the left', async () => {
@@ -84,7 +66,7 @@ describe('the calendar of the day picker', () => {
     await byId(`pick_date.day.${day}`).click();
     await expect(byId('pick_date.input').inputValue()).resolves.toBe(day);
     await byId('pick_date.ok').click();
-    await expect(byId('home.title').innerText()).resolves.toBe('قائمة الطلبات | ' + day);
+    await expect(byId('home.title.text').textContent()).resolves.toBe('قائمة الطلبات | ' + day);
     await page().waitForURL((url) => url.pathname === `/orders/${day}/0`);
   });
 

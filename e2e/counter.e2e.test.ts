@@ -1,13 +1,12 @@
 // At the counter: a new order is moved along with the next-step button, and the customer gets a
 // WhatsApp message chosen for the order's status.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
-import { startApp, type RunningApp } from './harness';
+import { SHOP_TOKEN, SHOP_PREFIX } from './demo_settings';
+import { deliveryMethods } from '../src/helper/orders_status';
+import { openOrder, signIn, useJourney } from './journey';
 
 const DAY_PATTERN = 'EEEE, d MMMM, y';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 
 type ShopOrder = {
   increment_id: string;
@@ -18,15 +17,7 @@ type ShopOrder = {
 };
 
 describe('at the counter', () => {
-  let app: RunningApp | undefined;
   let moved: ShopOrder;
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   const shopOrders = async (query: string): Promise<ShopOrder[]> => {
     const answer = await fetch(`${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
@@ -38,24 +29,13 @@ describe('at the counter', () => {
 
   // A tab's list draws its cards in batches: scroll until the card is drawn, a bounded number
   // of times.
-  const openCard = async (incrementId: string) => {
-    const card = byId(`orders_tab.card.${incrementId}`);
-    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(200);
-    }
-    await card.click();
-    await byId('order_details.status_card').waitFor();
-  };
-
   const nextStep = () => byId('order_details.next_step').innerText();
 
+  const { opened, page, byId } = useJourney({ journey: 'counter', path: null });
+
   beforeAll(async () => {
-    app = await startApp({ journey: 'counter', path: null });
     // Links handed to other apps open through window.open on the web: keep them instead.
-    await app.page.addInitScript(() => {
+    await opened().page.addInitScript(() => {
       const opened: string[] = [];
       Object.assign(window, { openedLinks: opened });
       window.open = (url?: string | URL) => {
@@ -63,27 +43,19 @@ describe('at the counter', () => {
         return null;
       };
     });
-    await app.page.goto(app.pageUrl + '/');
+    await opened().page.goto(opened().pageUrl + '/');
     const today = encodeURIComponent(format(new Date(), DAY_PATTERN));
     const listed = await shopOrders(`deliveryDate=${today}&status=pending,processing`);
     const delivery = listed.find(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     if (delivery === undefined) throw new Error('the demo data has no new delivery order today');
     moved = delivery;
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
-
   test('sign in and open a new delivery order: the button offers preparation', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await openCard(moved.increment_id);
+    await signIn(page(), { shows: null });
+    await openOrder(page(), moved.increment_id);
     await expect(nextStep()).resolves.toBe('نقل إلى: قيد التجهيز');
   });
 

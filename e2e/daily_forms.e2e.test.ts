@@ -1,36 +1,19 @@
 // The forms as on any phone: one sign-in request however often it is asked for, Enter signs
 // in, the keypads the fields need; and order numbers found as staff type them (Arabic digits,
 // without the shop's leading zeros), with a new search offered when nothing is found.
-import type { Page } from 'playwright-core';
 
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, type RunningApp } from './harness';
+import { useJourney } from './journey';
 
 // A number of the demo's seed, written as the shop writes it.
 const SEEDED = '000011255';
 
 describe('forms and numbers as staff type them', () => {
-  let app: RunningApp | undefined;
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const input = (testID: string) => byId(`${testID}.input`);
 
-  beforeAll(async () => {
-    app = await startApp({
-      journey: 'daily_forms',
-      viewport: { width: 390, height: 844, touch: true },
-    });
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  const { opened, page, byId } = useJourney({
+    journey: 'daily_forms',
+    viewport: { width: 390, height: 844, touch: true },
   });
 
   test('the sign-in fields open the right keypads, and a double press with Enter sends one request', async () => {

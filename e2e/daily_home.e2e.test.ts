@@ -3,22 +3,14 @@
 // leaves the app, and the title shows the whole day at every phone width.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, type RunningApp } from './harness';
+import { signIn, useJourney } from './journey';
 
 const PHONE = { width: 390, height: 844 };
 const LAST_TAB = 8;
 
 describe('the home on a phone and a desktop', () => {
-  let app: RunningApp | undefined;
   let cdp: CDPSession | undefined;
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const session = (): CDPSession => {
     if (cdp === undefined) throw new Error('no DevTools session');
     return cdp;
@@ -61,23 +53,14 @@ describe('the home on a phone and a desktop', () => {
   const FORWARD = [95, 295] as const;
   const BACKWARD = [295, 95] as const;
 
-  const signIn = async (on: Page) => {
-    await on.getByTestId('login.mobile.input').fill(STAFF_MOBILE);
-    await on.getByTestId('login.password.input').fill(STAFF_PASSWORD);
-    await on.getByTestId('login.submit').click();
-    await on.getByTestId('orders_tab.0.count').waitFor({ timeout: 20000 });
-  };
-
-  beforeAll(async () => {
-    app = await startApp({ journey: 'daily_home', viewport: { ...PHONE, touch: true } });
-    cdp = await app.context.newCDPSession(app.page);
-    await signIn(app.page);
+  const { opened, page, byId } = useJourney({
+    journey: 'daily_home',
+    viewport: { ...PHONE, touch: true },
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  beforeAll(async () => {
+    cdp = await opened().context.newCDPSession(opened().page);
+    await signIn(opened().page, { shows: 'orders_tab.0.count' });
   });
 
   test.each([1, 4, LAST_TAB])(
@@ -130,7 +113,7 @@ describe('the home on a phone and a desktop', () => {
     try {
       const on = await desktop.newPage();
       await on.goto(opened().pageUrl);
-      await signIn(on);
+      await signIn(on, { shows: 'orders_tab.0.count' });
       await on.getByTestId('home.tab.4').click();
       expect(await expectChosen(4, on)).toBe(4);
       // Across the middle of the list, the pane of 420 px at the window's right edge (two panes).

@@ -4,14 +4,13 @@
 import { readFileSync } from 'node:fs';
 
 import { format, subDays } from 'date-fns';
-import type { Page } from 'playwright-core';
 
 import { cashTitlesOf, dayFigures, DayTally, TAB_FILTERS } from '../src/day_figures/day_figures';
 import { FigureOrder } from '../src/day_figures/figure_order';
 import { formatMoney } from '../src/helper/money';
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
-import { SHOP_PREFIX, SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { backControl } from './harness';
+import { shopOrdersOf, signIn, useJourney } from './journey';
 
 type ShopOrder = {
   increment_id: string;
@@ -54,30 +53,16 @@ function parseCsv(text: string): string[][] {
 }
 
 describe("the day's figures in the browser", () => {
-  let app: RunningApp | undefined;
   const today = format(new Date(), 'EEEE, d MMMM, y');
   const yesterday = subDays(new Date(), 1);
   const cash = cashTitlesOf(process.env.EXPO_PUBLIC_CASH_PAYMENT_TITLES);
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const textOf = (testID: string) => byId(testID).innerText();
 
   // The shop's own lists of a day, asked at its own address with its key, in tab bar order.
   const shopLists = (deliveryDate = today) =>
     Promise.all(
-      TAB_FILTERS.map(async (status) => {
-        const query = new URLSearchParams({ deliveryDate, status });
-        const answer = await fetch(`${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
-          headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
-        });
-        expect(answer.status).toBe(200);
-        return (await answer.json()) as ShopOrder[];
-      }),
+      TAB_FILTERS.map((status) => shopOrdersOf<ShopOrder>(opened(), deliveryDate, status)),
     );
 
   const figuresOfShop = async (deliveryDate = today) =>
@@ -102,18 +87,10 @@ describe("the day's figures in the browser", () => {
     });
   };
 
-  beforeAll(async () => {
-    app = await startApp({ journey: 'day_figures' });
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
-  });
+  const { opened, page, byId } = useJourney({ journey: 'day_figures' });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  beforeAll(async () => {
+    await signIn(page(), { shows: 'orders_tab.0.count' });
   });
 
   test("the link under the count line opens the figures of the shop's own lists", async () => {
@@ -199,7 +176,9 @@ describe("the day's figures in the browser", () => {
     await count.waitFor();
     expect(await count.innerText()).toBe('عدد الطلبات: ' + lists[position].length);
     expect(await byId(`home.tab.${position}`).getAttribute('aria-selected')).toBe('true');
-    expect(await textOf('home.title')).toBe('قائمة الطلبات | ' + format(yesterday, 'yyyy-MM-dd'));
+    expect(await byId('home.title.text').textContent()).toBe(
+      'قائمة الطلبات | ' + format(yesterday, 'yyyy-MM-dd'),
+    );
 
     // Another tab in view, then the same row again: its tab comes back into view.
     await byId('home.tab.0').click();

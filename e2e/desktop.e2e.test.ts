@@ -2,11 +2,11 @@
 // column in the middle of the page: the sign-in, the home with its drawer, an order's details, a
 // dialog and the toasts all lie inside it, and the page beside it shows the screens' background
 // colour. From 960 px on, see the wide journey.
-import type { Page } from 'playwright-core';
 
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { backControl } from './harness';
 import { outsideColumn, toastIs } from './page_checks';
+import { useJourney } from './journey';
 
 const WINDOW = { width: 900, height: 800 };
 const COLUMN = { width: 480 };
@@ -16,18 +16,10 @@ const CANCEL_NEEDS_NOTE = 'يجب كتابة ملاحظات حول الطلب!';
 const BACKGROUND = 'rgb(247, 245, 244)';
 
 describe('the desktop column', () => {
-  let app: RunningApp | undefined;
   const column = {
     left: (WINDOW.width - COLUMN.width) / 2,
     right: (WINDOW.width + COLUMN.width) / 2,
   };
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   const box = async (testID: string) => {
     const found = await byId(testID).first().boundingBox();
@@ -53,13 +45,10 @@ describe('the desktop column', () => {
     await opened().screenshot(`desktop-${screen}`);
   };
 
-  beforeAll(async () => {
-    app = await startApp({ journey: 'desktop', viewport: WINDOW });
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.close();
+  const { opened, page, byId } = useJourney({
+    journey: 'desktop',
+    viewport: WINDOW,
+    screenshot: false,
   });
 
   test('the column is centred, phone-wide and as tall as the window, on the background', async () => {

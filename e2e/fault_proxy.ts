@@ -8,6 +8,8 @@ import http, {
 } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { SHOP_PREFIX } from './demo_settings';
+
 export type Fault =
   // Waits, then passes the request through.
   | { kind: 'slow'; seconds: number }
@@ -39,6 +41,18 @@ export const NETWORK_FAULTS: readonly Fault[] = [
 ];
 
 export type FaultRule = { method: string; pathPrefix: string; fault: Fault };
+
+// The app's calls by name, as a rule picks them.
+export const APP_CALLS = {
+  login: { method: 'POST', pathPrefix: '/api/login' },
+  user: { method: 'GET', pathPrefix: '/api/user' },
+  cities: { method: 'GET', pathPrefix: '/api/cities' },
+  orders: { method: 'GET', pathPrefix: `${SHOP_PREFIX}/tavorin/orders?deliveryDate` },
+  search: { method: 'GET', pathPrefix: `${SHOP_PREFIX}/tavorin/orders?increment_id` },
+  ship: { method: 'POST', pathPrefix: `${SHOP_PREFIX}/order/` },
+  comment: { method: 'POST', pathPrefix: `${SHOP_PREFIX}/orders/` },
+  password: { method: 'PUT', pathPrefix: '/api/password' },
+} as const satisfies Record<string, Omit<FaultRule, 'fault'>>;
 
 export type FaultProxy = {
   url: string;

@@ -4,23 +4,15 @@
 // must end in its documented state, keep what was typed, leave no spinner behind, and work
 // again once the fault is lifted.
 import { format } from 'date-fns';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
 
-import { NETWORK_FAULTS, startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
+import { APP_CALLS, NETWORK_FAULTS, type Fault } from './fault_proxy';
 import { shownBusyIndicators, toastIs } from './page_checks';
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
-import {
-  ARTIFACTS_DIR,
-  backControl,
-  startApp,
-  waitForStoredUser,
-  type RunningApp,
-} from './harness';
+import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
+import { backControl, waitForStoredUser } from './harness';
+import { deliveryMethods } from '../src/helper/orders_status';
+import { openOrder as openShownOrder, shopJson, useJourney } from './journey';
 
 const STORE_FILE = 'tvr_online_orders';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 const STATUS_CHANGE_FAILED = 'حدث خطأ في تغيير حالة الطلب، حاول مجددًا!';
@@ -38,44 +30,16 @@ type ShopOrder = {
   shipping_method: string;
 } & Record<string, unknown>;
 
-const KINDS = {
-  login: { method: 'POST', pathPrefix: '/api/login' },
-  user: { method: 'GET', pathPrefix: '/api/user' },
-  cities: { method: 'GET', pathPrefix: '/api/cities' },
-  orders: { method: 'GET', pathPrefix: `${SHOP}/tavorin/orders?deliveryDate` },
-  search: { method: 'GET', pathPrefix: `${SHOP}/tavorin/orders?increment_id` },
-  ship: { method: 'POST', pathPrefix: `${SHOP}/order/` },
-  comment: { method: 'POST', pathPrefix: `${SHOP}/orders/` },
-  password: { method: 'PUT', pathPrefix: '/api/password' },
-} as const;
+const KINDS = APP_CALLS;
 type Kind = keyof typeof KINDS;
 
 describe('faults in the browser', () => {
-  let app: RunningApp | undefined;
-  let proxy: FaultProxy | undefined;
   let pendingDelivery: ShopOrder[] = [];
   let anyOrder: ShopOrder;
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const faults = (): FaultProxy => {
-    if (proxy === undefined) throw new Error('the proxy did not start');
-    return proxy;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
-
   const setFault = (kind: Kind, fault: Fault) => faults().setRule(kind, { ...KINDS[kind], fault });
 
-  const shop = async (path: string): Promise<ShopOrder[]> => {
-    const answer = await fetch(opened().shopUrl + SHOP + path, {
-      headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
-    });
-    expect(answer.status).toBe(200);
-    return (await answer.json()) as ShopOrder[];
-  };
+  const shop = (path: string) => shopJson<ShopOrder[]>(opened(), path);
 
   // A page of the tab bar that slides out shows the indicator on its way: what counts is an
   // indicator that stays.
@@ -135,36 +99,24 @@ describe('faults in the browser', () => {
     expect(await byId('login.password.input').inputValue()).toBe(password);
   };
 
+  const { opened, page, byId, faults } = useJourney({
+    journey: 'faults',
+    faults: true,
+    // The app's own log of what went wrong, for a failing run.
+    consoleArtifact: 'faults-console',
+  });
+
   beforeAll(async () => {
-    app = await startApp({
-      journey: 'faults',
-      front: async (serverUrl) => {
-        proxy = await startFaultProxy(serverUrl);
-        return proxy;
-      },
-    });
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const listed = await shop(`/tavorin/orders?deliveryDate=${today}&status=pending,processing`);
     pendingDelivery = listed.filter(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     if (pendingDelivery.length < 2) throw new Error('the demo data has no two new deliveries');
     anyOrder = listed[0];
   });
 
   afterEach(() => faults().liftAll());
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    // The app's own log of what went wrong, for a failing run.
-    mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    writeFileSync(
-      path.join(ARTIFACTS_DIR, 'faults-console.log'),
-      app.consoleMessages.map((message) => `${message.type}: ${message.text}`).join('\n'),
-    );
-    await app.close();
-  });
 
   test('sign-in: every failing answer shows the toast and keeps the texts', async () => {
     await byId('login.form').waitFor({ timeout: 30000 });
@@ -433,15 +385,8 @@ describe('faults in the browser', () => {
   const openOrder = async (incrementId: string) => {
     await byId('home.tab.0').click();
     shownTab = 0;
-    const card = byId(`orders_tab.card.${incrementId}`);
     await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(200);
-    }
-    await card.click();
-    await byId('order_details.status_card').waitFor();
+    await openShownOrder(page(), incrementId);
   };
 
   const NOTE = 'ملاحظة "مهمة" & 100% #1';

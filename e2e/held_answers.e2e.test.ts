@@ -3,24 +3,18 @@
 // list of the tab shown, a shipment made once is not asked for again, and a second tap while a
 // request runs sends nothing.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
-import { startFaultProxy, type Fault, type FaultProxy } from './fault_proxy';
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
-import {
-  backControl,
-  E2E_REQUEST_TIMEOUT_MS as LIMIT_MS,
-  startApp,
-  waitForStoredUser,
-  type RunningApp,
-} from './harness';
+import { APP_CALLS, type Fault } from './fault_proxy';
+import { STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
+import { backControl, E2E_REQUEST_TIMEOUT_MS as LIMIT_MS, waitForStoredUser } from './harness';
 import { shownBusyIndicators, toastIs } from './page_checks';
+import { deliveryMethods } from '../src/helper/orders_status';
+import { shopJson, shownCards, useJourney } from './journey';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 const STATUS_CHANGE_FAILED = 'حدث خطأ في تغيير حالة الطلب، حاول مجددًا!';
 const REQUEST_FAILED = 'حدث خطأ في إرسال طلبك، حاول مجددًا!';
 const PASSWORD_CHANGED = 'تم تغيير كلمة المرور بنجاح!';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 const DAY = format(new Date(), 'EEEE, d MMMM, y');
 
 const HOLD: Fault = { kind: 'hold' };
@@ -36,46 +30,21 @@ type ShopOrder = {
 };
 
 const KINDS = {
-  login: { method: 'POST', pathPrefix: '/api/login' },
-  user: { method: 'GET', pathPrefix: '/api/user' },
-  cities: { method: 'GET', pathPrefix: '/api/cities' },
-  orders: { method: 'GET', pathPrefix: `${SHOP}/tavorin/orders?deliveryDate` },
+  ...APP_CALLS,
   newOrders: {
     method: 'GET',
     pathPrefix: `${SHOP}/tavorin/orders?deliveryDate=${encodeURIComponent(DAY)}&status=pending%2Cprocessing`,
   },
-  search: { method: 'GET', pathPrefix: `${SHOP}/tavorin/orders?increment_id` },
-  ship: { method: 'POST', pathPrefix: `${SHOP}/order/` },
-  comment: { method: 'POST', pathPrefix: `${SHOP}/orders/` },
-  password: { method: 'PUT', pathPrefix: '/api/password' },
 } as const;
 type Kind = keyof typeof KINDS;
 
 describe('held answers and double taps in the browser', () => {
-  let app: RunningApp | undefined;
-  let proxy: FaultProxy | undefined;
   let newDeliveries: ShopOrder[] = [];
   let readyOfToday: ShopOrder[] = [];
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const faults = (): FaultProxy => {
-    if (proxy === undefined) throw new Error('the proxy did not start');
-    return proxy;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const setFault = (kind: Kind, fault: Fault) => faults().setRule(kind, { ...KINDS[kind], fault });
 
-  const shop = async (path: string): Promise<ShopOrder[]> => {
-    const answer = await fetch(opened().shopUrl + SHOP + path, {
-      headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
-    });
-    expect(answer.status).toBe(200);
-    return (await answer.json()) as ShopOrder[];
-  };
+  const shop = (path: string) => shopJson<ShopOrder[]>(opened(), path);
   const shopOrder = async (incrementId: string) =>
     (await shop(`/tavorin/orders?increment_id=${encodeURIComponent(incrementId)}`))[0];
   const ofToday = (status: string) =>
@@ -122,13 +91,6 @@ describe('held answers and double taps in the browser', () => {
   const back = () => backControl(page()).click();
 
   // The order numbers of the cards drawn now (a page out of sight draws none).
-  const shownCards = () =>
-    page().evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="orders_tab.card."]'))
-        .map((card) => card.dataset.testid ?? '')
-        .filter((id) => /^orders_tab\.card\.[^.]+$/.test(id))
-        .map((id) => id.replace('orders_tab.card.', '')),
-    );
 
   const tabOutcome = async (position: number) => {
     const error = byId('orders_tab.error');
@@ -165,28 +127,20 @@ describe('held answers and double taps in the browser', () => {
   const rowTicked = (step: string) =>
     byId(`order_details.status_row.${step}`).getAttribute('aria-checked');
 
+  const { opened, page, byId, faults } = useJourney({
+    journey: 'held-answers',
+    faults: true,
+  });
+
   beforeAll(async () => {
-    app = await startApp({
-      journey: 'held-answers',
-      front: async (serverUrl) => {
-        proxy = await startFaultProxy(serverUrl);
-        return proxy;
-      },
-    });
     newDeliveries = (await ofToday('pending,processing')).filter(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     if (newDeliveries.length < 3) throw new Error('the demo data has no three new deliveries');
     readyOfToday = await ofToday('readytodeliver');
   });
 
   afterEach(() => faults().liftAll());
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
 
   test('sign-in with a held answer ends on the toast with both texts kept', async () => {
     await byId('login.form').waitFor({ timeout: 30000 });
@@ -249,7 +203,7 @@ describe('held answers and double taps in the browser', () => {
     expect(faults().hits('newOrders')).toBe(1);
     expect(await tabOutcome(2)).toBe(expected);
     const ready = new Set(readyOfToday.map((order) => order.increment_id));
-    const cards = await shownCards();
+    const cards = await shownCards(page());
     expect(cards.filter((number) => !ready.has(number))).toEqual([]);
     await expectNothingBusy();
   });

@@ -2,26 +2,19 @@
 // between screens, a reload keeps the screen, an address opened signed out goes on to it after
 // sign-in, and after sign-out the history leads back to no signed-in screen.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
-import { startApp, waitForStoredUser, type RunningApp } from './harness';
+import { SHOP_TOKEN, SHOP_PREFIX } from './demo_settings';
+import { waitForStoredUser } from './harness';
+import { signIn, useJourney } from './journey';
 
 const TODAY = format(new Date(), 'yyyy-MM-dd');
 
 describe('addresses and history in the browser', () => {
-  let app: RunningApp | undefined;
   // A tab after the first one that has orders today, and one of its orders.
   let tab = 0;
   let orderNumber = '';
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const path = () => new URL(page().url()).pathname + new URL(page().url()).search;
   const expectPath = async (expected: string | RegExp) => {
     await page().waitForURL((url) => {
@@ -29,22 +22,17 @@ describe('addresses and history in the browser', () => {
       return typeof expected === 'string' ? shown === expected : expected.test(shown);
     });
   };
-  const signIn = async () => {
-    await byId('login.form').waitFor({ timeout: 30000 });
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-  };
   const shownNumber = () => byId('order_details.number.value').innerText({ timeout: 20000 });
 
+  const { opened, page, byId } = useJourney({ journey: 'history' });
+
   beforeAll(async () => {
-    app = await startApp({ journey: 'history' });
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     for (const [position, shopTab] of statusTabs.entries()) {
       if (position === 0) continue;
       const status = OrdersStatus.getTabStatus(shopTab.key);
       const answer = await fetch(
-        `${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+        `${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
         { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
       );
       const orders = (await answer.json()) as { increment_id: string }[];
@@ -57,16 +45,10 @@ describe('addresses and history in the browser', () => {
     if (orderNumber === '') throw new Error('the demo data has no orders in a later tab today');
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
-
   test('the login screen, then the home screen on today’s first tab, have their addresses', async () => {
     await byId('login.form').waitFor({ timeout: 30000 });
     await expectPath('/login');
-    await signIn();
+    await signIn(page(), { shows: null });
     await byId('home.title').waitFor({ timeout: 20000 });
     await expectPath(`/orders/${TODAY}/0`);
     await waitForStoredUser(page());
@@ -113,7 +95,7 @@ describe('addresses and history in the browser', () => {
   test('unsafe addresses: a bad day and tab open today’s first tab, a bad number reads as missing', async () => {
     await page().goto(`${opened().pageUrl}/orders/2026-02-31/99`);
     await byId('home.title').waitFor({ timeout: 30000 });
-    await expect(byId('home.title').innerText()).resolves.toBe('قائمة الطلبات | ' + TODAY);
+    await expect(byId('home.title.text').textContent()).resolves.toBe('قائمة الطلبات | ' + TODAY);
     await expectPath(`/orders/${TODAY}/0`);
 
     await page().goto(`${opened().pageUrl}/order/${encodeURIComponent('<b>1</b>')}`);
@@ -123,7 +105,7 @@ describe('addresses and history in the browser', () => {
 
   test('a day in the address is the day shown', async () => {
     await page().goto(`${opened().pageUrl}/orders/2026-12-01/${tab}`);
-    await expect(byId('home.title').innerText({ timeout: 30000 })).resolves.toBe(
+    await expect(byId('home.title.text').textContent({ timeout: 30000 })).resolves.toBe(
       'قائمة الطلبات | 2026-12-01',
     );
     await expectPath(`/orders/2026-12-01/${tab}`);
@@ -147,7 +129,7 @@ describe('addresses and history in the browser', () => {
     await page().goto(`${opened().pageUrl}/order/${orderNumber}`);
     await byId('login.form').waitFor({ timeout: 30000 });
     await expectPath(`/login?next=${encodeURIComponent(`/order/${orderNumber}`)}`);
-    await signIn();
+    await signIn(page(), { shows: null });
     await expect(shownNumber()).resolves.toBe(orderNumber);
     await expectPath(`/order/${orderNumber}`);
     // The home screen is under it.

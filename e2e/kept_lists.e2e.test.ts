@@ -1,38 +1,16 @@
 // The shop out of reach: a tab that was loaded once shows its kept list under the offline
 // banner after a reload, every move is refused, and the shop back brings the fresh list.
-import type { Page } from 'playwright-core';
 
-import { SHOP_PREFIX, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startFaultProxy, type FaultProxy } from './fault_proxy';
-import { backControl, startApp, waitForStoredUser, type RunningApp } from './harness';
+import { SHOP_PREFIX } from './demo_settings';
+import { backControl, waitForStoredUser } from './harness';
 import { toastIs } from './page_checks';
+import { shownCards, signIn, useJourney } from './journey';
 
 const OFFLINE_REFUSAL = 'لا يمكن تغيير الحالة دون اتصال';
 const ORDERS = { method: 'GET', pathPrefix: `${SHOP_PREFIX}/tavorin/orders?deliveryDate` };
 
 describe('kept lists in the browser', () => {
-  let app: RunningApp | undefined;
-  let proxy: FaultProxy | undefined;
   let firstCards: string[] = [];
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const faults = (): FaultProxy => {
-    if (proxy === undefined) throw new Error('the proxy did not start');
-    return proxy;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
-
-  const shownCards = () =>
-    page().evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="orders_tab.card."]'))
-        .map((card) => card.dataset.testid ?? '')
-        .filter((id) => /^orders_tab\.card\.[^.]+$/.test(id))
-        .map((id) => id.replace('orders_tab.card.', '')),
-    );
 
   const expectToast = async (text: string) => {
     await page().waitForFunction(toastIs, { text, shown: true }, { timeout: 15000 });
@@ -46,29 +24,16 @@ describe('kept lists in the browser', () => {
         (request.url.includes('/ship') || request.url.includes('/comments')),
     );
 
-  beforeAll(async () => {
-    app = await startApp({
-      journey: 'kept_lists',
-      front: async (serverUrl) => {
-        proxy = await startFaultProxy(serverUrl);
-        return proxy;
-      },
-    });
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  const { opened, page, byId, faults } = useJourney({
+    journey: 'kept_lists',
+    faults: true,
   });
 
   test('the first tab loads and its list is kept', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
+    await signIn(page(), { shows: null });
     await waitForStoredUser(page());
     await byId('orders_tab.0.count').waitFor();
-    firstCards = await shownCards();
+    firstCards = await shownCards(page());
     expect(firstCards.length).toBeGreaterThan(0);
     await page().waitForFunction(
       `navigator.storage.getDirectory()
@@ -92,7 +57,7 @@ describe('kept lists in the browser', () => {
     );
     expect(faults().hits('orders')).toBeGreaterThan(0);
     expect(await byId('orders_tab.error').count()).toBe(0);
-    expect(await shownCards()).toEqual(firstCards);
+    expect(await shownCards(page())).toEqual(firstCards);
     await opened().screenshot('kept_lists-offline');
   });
 
@@ -121,7 +86,7 @@ describe('kept lists in the browser', () => {
     await byId('home.tab.0').click();
     await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
     expect(await byId('orders_tab.offline').count()).toBe(0);
-    expect((await shownCards()).length).toBeGreaterThan(0);
+    expect((await shownCards(page())).length).toBeGreaterThan(0);
   });
 
   test('signing out deletes the kept lists with the user', async () => {

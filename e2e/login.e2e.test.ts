@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, waitForStoredUser, type RunningApp } from './harness';
+import { waitForStoredUser } from './harness';
+import { useJourney } from './journey';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 const STORE_FILE = 'tvr_online_orders';
@@ -108,24 +109,9 @@ async function boxOf(page: Page, testID: string): Promise<Box> {
 }
 
 describe('sign-in in the browser', () => {
-  let app: RunningApp | undefined;
   let token = '';
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const byId = (testID: string) => opened().page.getByTestId(testID);
-
-  beforeAll(async () => {
-    app = await startApp({ journey: 'login' });
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
+  const { opened, byId } = useJourney({ journey: 'login' });
 
   test('a first start shows the empty form', async () => {
     await byId('login.form').waitFor({ timeout: 30000 });

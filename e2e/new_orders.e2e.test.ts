@@ -3,8 +3,8 @@
 // sends nothing; shown again, it looks at once and finds what came meanwhile.
 import type { Page } from 'playwright-core';
 
-import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { backControl, E2E_NEW_ORDER_POLL_S, startApp, type RunningApp } from './harness';
+import { backControl, E2E_NEW_ORDER_POLL_S } from './harness';
+import { signIn, useJourney } from './journey';
 
 const POLL_MS = E2E_NEW_ORDER_POLL_S * 1000;
 // A look's requests to the local back end take milliseconds; this covers a busy machine.
@@ -44,13 +44,6 @@ function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 describe('the watch for new orders', () => {
-  let app: RunningApp | undefined;
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
   const banner = () => page().getByTestId('new_order_banner');
   const watchRequestsSince = (index: number) =>
     opened()
@@ -62,29 +55,21 @@ describe('the watch for new orders', () => {
     return (await answer.json()) as Added;
   };
 
-  beforeAll(async () => {
-    app = await startApp({
-      journey: 'new_orders',
-      newOrderWatch: true,
-      // The gateway keeps no counts, so that a look sees the order at once.
-      server: { newOrderRoute: true, countsCacheS: 0 },
-      path: null,
-    });
-    await app.page.addInitScript(countPlays);
-    await app.page.goto(app.pageUrl + '/');
+  const { opened, page } = useJourney({
+    journey: 'new_orders',
+    newOrderWatch: true,
+    // The gateway keeps no counts, so that a look sees the order at once.
+    server: { newOrderRoute: true, countsCacheS: 0 },
+    path: null,
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+  beforeAll(async () => {
+    await opened().page.addInitScript(countPlays);
+    await opened().page.goto(opened().pageUrl + '/');
   });
 
   test('orders there at sign-in bring no banner', async () => {
-    await page().getByTestId('login.mobile.input').fill(STAFF_MOBILE);
-    await page().getByTestId('login.password.input').fill(STAFF_PASSWORD);
-    await page().getByTestId('login.submit').click();
-    await page().getByTestId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    await signIn(page(), { shows: 'orders_tab.0.count' });
     const since = opened().requests.length;
     await page().waitForTimeout(POLL_MS * 2);
     expect(watchRequestsSince(since).length).toBeGreaterThanOrEqual(1);

@@ -3,11 +3,11 @@
 // read back by an independent decoder), and back returns to the same tab.
 import { execFileSync } from 'node:child_process';
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { SHOP_TOKEN, SHOP_PREFIX } from './demo_settings';
+import { backControl } from './harness';
+import { drawnCard, signIn, useJourney } from './journey';
 
 type ShopOrder = { increment_id: string; delivery_time: string; payfort_refrence?: string | null };
 
@@ -18,15 +18,7 @@ function decodeBarcodes(file: string): string[] {
 }
 
 describe('browsing the orders of a day', () => {
-  let app: RunningApp | undefined;
   const tabOrders = new Map<number, ShopOrder[]>();
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   const showTab = async (position: number) => {
     await byId(`home.tab.${position}`).click();
@@ -36,13 +28,14 @@ describe('browsing the orders of a day', () => {
     await shown.waitFor({ timeout: 20000 });
   };
 
+  const { opened, page, byId } = useJourney({ journey: 'orders' });
+
   beforeAll(async () => {
-    app = await startApp({ journey: 'orders' });
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     for (const tab of statusTabs) {
       const status = OrdersStatus.getTabStatus(tab.key);
       const answer = await fetch(
-        `${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+        `${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
         { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
       );
       expect(answer.status).toBe(200);
@@ -50,23 +43,15 @@ describe('browsing the orders of a day', () => {
     }
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
-
   test('after sign-in the title shows today as year-month-day', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await expect(byId('home.title').innerText({ timeout: 20000 })).resolves.toBe(
+    await signIn(page(), { shows: null });
+    await expect(byId('home.title.text').textContent({ timeout: 20000 })).resolves.toBe(
       'قائمة الطلبات | ' + format(new Date(), 'yyyy-MM-dd'),
     );
   });
 
   test('the browser date picker offers 1 January 2018 to 1 January of next year; cancel keeps the day', async () => {
-    const title = await byId('home.title').innerText();
+    const title = await byId('home.title.text').textContent();
     const nextYear = new Date().getFullYear() + 1;
     await byId('home.title').click();
     await expect(byId('pick_date.input').inputValue()).resolves.toBe(
@@ -83,7 +68,7 @@ describe('browsing the orders of a day', () => {
     }
     await byId('pick_date.cancel').click();
     await byId('pick_date.input').waitFor({ state: 'detached' });
-    await expect(byId('home.title').innerText()).resolves.toBe(title);
+    await expect(byId('home.title.text').textContent()).resolves.toBe(title);
   });
 
   test('each of the nine tabs shows the shop’s count for its status', async () => {
@@ -115,13 +100,7 @@ describe('browsing the orders of a day', () => {
       chosen.list.find((listed) => (listed.payfort_refrence ?? '') !== '') ?? chosen.list[0];
 
     await showTab(chosen.position);
-    const card = byId(`orders_tab.card.${order.increment_id}`);
-    for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(150);
-    }
-    await card.click();
+    await (await drawnCard(page(), order.increment_id)).click();
 
     const numberBarcode = byId('order_details.number_barcode');
     await numberBarcode.scrollIntoViewIfNeeded({ timeout: 20000 });

@@ -1,13 +1,12 @@
 // Preparing an order: its products ticked by hand, by a keyboard-like scanner's burst and by the
 // camera (Chromium's fake camera plays a video of one item's EAN-13), a wrong code refused, the
 // counts kept over a reload, and the move on with units missing confirmed and named in the comment.
-import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/app';
-import { SHOP_PREFIX, SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
 import { fakeCameraFeed } from './fake_camera';
-import { startApp, waitForStoredUser, type RunningApp } from './harness';
+import { waitForStoredUser } from './harness';
 import { toastIs } from './page_checks';
+import { shopJson, shopOrdersOf, signIn, useJourney } from './journey';
 
 // A fixed day: the demo's orders are the same on every run.
 const TODAY = new Date('2026-12-20T09:00:00');
@@ -29,28 +28,14 @@ function pickable(order: ShopOrder): number | undefined {
 }
 
 describe('picking an order', () => {
-  let app: RunningApp | undefined;
   let camera: ReturnType<typeof fakeCameraFeed> | undefined;
   let order: ShopOrder;
   let scanned = 0;
   let byHand = 0;
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const countOf = (line: number) => byId(`picking.line.${line}.count`).innerText();
   const ean = () => order.items[scanned].item_sku ?? '';
   const qty = (line: number) => Number(order.items[line].qty_ordered);
-
-  const shopOrder = async (shopUrl: string, query: string): Promise<ShopOrder[]> => {
-    const answer = await fetch(`${shopUrl}${SHOP_PREFIX}/tavorin/orders?${query}`, {
-      headers: { Authorization: `Bearer ${SHOP_TOKEN}` },
-    });
-    return (await answer.json()) as ShopOrder[];
-  };
 
   // A scanner types the code in one quick burst outside any field and ends it with Enter.
   const burst = async (code: string) => {
@@ -75,7 +60,7 @@ describe('picking an order', () => {
         .catch(() => []),
     );
 
-  beforeAll(async () => {
+  const { opened, page, byId } = useJourney(async () => {
     const probe = await startDemoServer({
       port: 0,
       host: '127.0.0.1',
@@ -85,10 +70,12 @@ describe('picking an order', () => {
       today: TODAY,
     });
     try {
-      const day = encodeURIComponent('Sunday, 20 December, 2026');
-      const found = (await shopOrder(probe.shopUrl, `deliveryDate=${day}&status=preparation`)).find(
-        (candidate) => pickable(candidate) !== undefined,
+      const listed = await shopOrdersOf<ShopOrder>(
+        probe,
+        'Sunday, 20 December, 2026',
+        'preparation',
       );
+      const found = listed.find((candidate) => pickable(candidate) !== undefined);
       if (found === undefined) throw new Error('the demo day has no order to pick');
       order = found;
     } finally {
@@ -98,25 +85,12 @@ describe('picking an order', () => {
     byHand = scanned === 0 ? 1 : 0;
 
     camera = fakeCameraFeed(ean(), 'EAN13');
-    app = await startApp({
-      journey: 'picking',
-      server: { today: TODAY },
-      chromiumArgs: camera.chromiumArgs,
-    });
+    return { journey: 'picking', server: { today: TODAY }, chromiumArgs: camera.chromiumArgs };
   });
-
-  afterAll(async () => {
-    if (app !== undefined) {
-      await app.screenshot();
-      await app.close();
-    }
-    camera?.remove();
-  });
+  afterAll(() => camera?.remove());
 
   test('an item ticked by hand and another counted by a scanner burst', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
+    await signIn(page(), { shows: null });
     await waitForStoredUser(page());
     await page().goto(`${opened().pageUrl}/order/${order.increment_id}`);
     await byId('picking.progress.text').waitFor({ timeout: 20000 });
@@ -188,7 +162,10 @@ describe('picking an order', () => {
     await byId('status_dialog.confirm').click();
     await byId('status_dialog').waitFor({ state: 'detached', timeout: 20000 });
 
-    const [moved] = await shopOrder(opened().shopUrl, `increment_id=${order.increment_id}`);
+    const [moved] = await shopJson<ShopOrder[]>(
+      opened(),
+      `/tavorin/orders?increment_id=${encodeURIComponent(order.increment_id)}`,
+    );
     const comment = moved.status_histories.find((entry) => entry.status?.startsWith('readyto'));
     expect(comment?.comment?.split('\n').slice(1)).toEqual(missing);
     await expect(byId('picking.progress').count()).resolves.toBe(0);

@@ -3,32 +3,17 @@
 // that arrived meanwhile, with its tab's count; and the list's last card is not hidden under the
 // filter button.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
 import { badgeText } from '../src/helper/tab_badge_text';
-import { startFaultProxy, type FaultProxy } from './fault_proxy';
-import { SHOP_PREFIX, SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, type RunningApp } from './harness';
+import { SHOP_PREFIX, SHOP_TOKEN } from './demo_settings';
+import { signIn, useJourney } from './journey';
 
 const ORDERS = { method: 'GET', pathPrefix: `${SHOP_PREFIX}/tavorin/orders?deliveryDate` };
 
 type Added = { order_id: number; increment_id: string };
 
 describe('retry and refresh in the browser', () => {
-  let app: RunningApp | undefined;
-  let proxy: FaultProxy | undefined;
   const today = format(new Date(), 'EEEE, d MMMM, y');
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const faults = (): FaultProxy => {
-    if (proxy === undefined) throw new Error('the proxy did not start');
-    return proxy;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   // The shop's own count of a status today, asked at its address with its key.
   const shopCount = async (status: string): Promise<number> => {
@@ -40,29 +25,13 @@ describe('retry and refresh in the browser', () => {
     return ((await answer.json()) as unknown[]).length;
   };
 
-  beforeAll(async () => {
-    app = await startApp({
-      journey: 'retry',
-      server: { newOrderRoute: true, countsCacheS: 0 },
-      front: async (serverUrl) => {
-        proxy = await startFaultProxy(serverUrl);
-        return proxy;
-      },
-    });
+  const { opened, page, byId, faults } = useJourney({
+    journey: 'retry',
+    server: { newOrderRoute: true, countsCacheS: 0 },
+    faults: true,
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
-
-  test('sign in', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
-  });
+  beforeAll(() => signIn(page(), { shows: 'orders_tab.0.count' }));
 
   test('"Error" says what happened; once the shop answers, "إعادة المحاولة" shows the list', async () => {
     const expected = await shopCount('preparation');
@@ -126,6 +95,8 @@ describe('retry and refresh in the browser', () => {
   });
 
   test("at the list's end the last card's total stands above the filter button", async () => {
+    await byId('home.tab.0').click();
+    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
     const list = byId('orders_tab.0.list');
     // Scrolled to the end, a bounded number of times: the list draws its rows as they come.
     for (let i = 0; i < 20; i++) {

@@ -1,32 +1,17 @@
 // At the counter the order is opened from the home screen by its barcode: with the camera
 // (Chromium's fake camera plays a video of an existing order's Code 128 barcode) or with a
 // keyboard-like scanner, which types the number in a quick burst and presses Enter.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
-
-import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
-import { barcodeVideo } from './fake_camera';
-import { backControl, startApp, type RunningApp } from './harness';
+import { fakeCameraFeed } from './fake_camera';
+import { backControl } from './harness';
 import { toastIs } from './page_checks';
+import { firstNewOrderOfToday, signIn, useJourney } from './journey';
 
 const NO_ORDER = 'لا يوجد طلب بهذا الرقم';
 
 describe('opening an order from home by its barcode', () => {
-  let app: RunningApp | undefined;
-  let videoDir: string | undefined;
+  let camera: ReturnType<typeof fakeCameraFeed> | undefined;
   let orderNumber = '';
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   // Searches the page asked the shop for, by order number.
   const searches = () =>
@@ -54,48 +39,15 @@ describe('opening an order from home by its barcode', () => {
     await page().keyboard.press('Enter');
   };
 
-  beforeAll(async () => {
-    const probe = await startApp({ journey: 'scan-home-probe', path: null });
-    try {
-      const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
-      const status = OrdersStatus.getTabStatus(statusTabs[0].key);
-      const answer = await fetch(
-        `${probe.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
-        { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
-      );
-      const orders = (await answer.json()) as { increment_id: string }[];
-      if (orders.length === 0) throw new Error('the demo data has no new orders today');
-      orderNumber = orders[0].increment_id;
-    } finally {
-      await probe.close();
-    }
-
-    videoDir = mkdtempSync(path.join(os.tmpdir(), 'scan-home-journey-'));
-    const video = path.join(videoDir, 'barcode.y4m');
-    writeFileSync(video, barcodeVideo(orderNumber));
-    app = await startApp({
-      journey: 'scan-home',
-      chromiumArgs: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+  const { opened, page, byId } = useJourney(async () => {
+    orderNumber = await firstNewOrderOfToday();
+    camera = fakeCameraFeed(orderNumber);
+    return { journey: 'scan-home', chromiumArgs: camera.chromiumArgs };
   });
-
-  afterAll(async () => {
-    if (app !== undefined) {
-      await app.screenshot();
-      await app.close();
-    }
-    if (videoDir !== undefined) rmSync(videoDir, { recursive: true, force: true });
-  });
+  afterAll(() => camera?.remove());
 
   test('the scan action beside search opens the camera, and the scanned order opens', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    await signIn(page(), { shows: 'orders_tab.0.count' });
 
     await page().getByRole('button', { name: 'مسح الباركود' }).click();
     await page().getByRole('button', { name: 'الإضاءة' }).waitFor({ timeout: 10000 });

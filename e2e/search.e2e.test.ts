@@ -2,12 +2,12 @@
 // order from the results, sees "No Data" for a number that does not exist, sends a text full of
 // URL symbols that reaches the shop unchanged, and narrows today's "جديد" tab to one city.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { Order } from '../src/models/order';
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { SHOP_TOKEN, SHOP_PREFIX } from './demo_settings';
+import { backControl } from './harness';
+import { signIn, useJourney } from './journey';
 
 const NEW_TAB = statusTabs[0];
 
@@ -22,15 +22,8 @@ function keptByCity(order: Order, city: string): boolean {
 }
 
 describe('finding orders', () => {
-  let app: RunningApp | undefined;
   let newOrders: Order[] = [];
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const goBack = async () => {
     await backControl(page()).click();
   };
@@ -61,12 +54,13 @@ describe('finding orders', () => {
     return [...seen].sort();
   };
 
+  const { opened, page, byId } = useJourney({ journey: 'search' });
+
   beforeAll(async () => {
-    app = await startApp({ journey: 'search' });
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const status = OrdersStatus.getTabStatus(NEW_TAB.key);
     const answer = await fetch(
-      `${app.shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
+      `${opened().shopUrl}${SHOP_PREFIX}/tavorin/orders?deliveryDate=${today}&status=${status}`,
       { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
     );
     expect(answer.status).toBe(200);
@@ -75,18 +69,17 @@ describe('finding orders', () => {
     if (newOrders.length < 2) throw new Error('the demo data has too few new orders today');
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
+  beforeAll(() => signIn(page(), { shows: `orders_tab.${NEW_TAB.key}.count` }));
 
-  test('sign in and reach the home screen', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId(`orders_tab.${NEW_TAB.key}.count`).waitFor({ timeout: 20000 });
-  });
+  // The search form, from wherever the test before left off.
+  const searchForm = async () => {
+    const field = byId('search_orders.order_number.input');
+    const search = byId('home.search');
+    // The screens settle after a step back first.
+    await field.or(search).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    if (await field.isHidden()) await search.click();
+    return field;
+  };
 
   test('an order number from the shop is found and opens from the results', async () => {
     const wanted = newOrders[newOrders.length - 1];
@@ -120,7 +113,7 @@ describe('finding orders', () => {
   });
 
   test('a number that does not exist shows "No Data"', async () => {
-    await byId('search_orders.order_number.input').fill('999999999');
+    await (await searchForm()).fill('999999999');
     await byId('search_orders.submit').click();
     await expect(byId('search_results.no_data').innerText({ timeout: 20000 })).resolves.toBe(
       'No Data',
@@ -133,7 +126,7 @@ describe('finding orders', () => {
     const text = ` a&b=c#d%25e%"f'g رقم+١ `;
     const sentText = ` a&b=c#d%25e%"f'g رقم+1 `;
     const before = searchRequests().length;
-    await byId('search_orders.order_number.input').fill(text);
+    await (await searchForm()).fill(text);
     await byId('search_orders.submit').click();
     await byId('search_results.no_data').waitFor({ timeout: 20000 });
     const sent = searchRequests().slice(before);

@@ -4,15 +4,15 @@
 // the console, a URL, the origin's storage or on screen. A map link that is not a web link is
 // never opened; search and filter texts reach their target as typed.
 import { format } from 'date-fns';
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
-import { backControl, startApp, waitForStoredUser, type RunningApp } from './harness';
+import { backControl, waitForStoredUser } from './harness';
+import { deliveryMethods } from '../src/helper/orders_status';
+import { drawnCard, useJourney } from './journey';
 
 const NEW_PASSWORD = 'سرّي الجديد & 42%';
 const STORE_FILE = 'tvr_online_orders';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 const ODD_TEXT = `a&b#c%d=e"f'g رقم+١٢ `;
 // What the order-number fields send for it: Arabic digits as ASCII, everything else as typed.
 const SENT_TEXT = `a&b#c%d=e"f'g رقم+12 `;
@@ -95,8 +95,6 @@ function shownTexts(): string {
 }
 
 describe('secrets and unsafe input in the browser', () => {
-  let app: RunningApp | undefined;
-  let proxy: FaultProxy | undefined;
   const sent: Promise<Sent>[] = [];
   const scripts: Promise<string>[] = [];
   const userTokens = new Set<string>();
@@ -107,17 +105,6 @@ describe('secrets and unsafe input in the browser', () => {
   const popups: string[] = [];
   const dialogs: string[] = [];
   let listed: ShopOrder[] = [];
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const faults = (): FaultProxy => {
-    if (proxy === undefined) throw new Error('the proxy did not start');
-    return proxy;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   const record = async (request: Request): Promise<Sent> => ({
     method: request.method(),
@@ -145,26 +132,14 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('home.title').waitFor({ timeout: 20000 });
   };
 
-  const drawnCard = async (prefix: string, incrementId: string) => {
-    const card = byId(`${prefix}.card.${incrementId}`);
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(200);
-    }
-    return card;
-  };
+  const { opened, page, byId, faults } = useJourney({
+    journey: 'secrets',
+    path: null,
+    faults: true,
+  });
 
   beforeAll(async () => {
-    app = await startApp({
-      journey: 'secrets',
-      path: null,
-      front: async (serverUrl) => {
-        proxy = await startFaultProxy(serverUrl);
-        return proxy;
-      },
-    });
-    const { page: browserPage, context } = app;
+    const { page: browserPage, context } = opened();
     browserPage.on('request', (request) => sent.push(record(request)));
     browserPage.on('response', (response) => {
       if (response.request().resourceType() === 'script')
@@ -195,20 +170,14 @@ describe('secrets and unsafe input in the browser', () => {
       void dialog.dismiss();
     });
     context.on('page', (popup) => popups.push(popup.url()));
-    await browserPage.goto(app.pageUrl + '/');
+    await browserPage.goto(opened().pageUrl + '/');
 
     const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
     const answer = await fetch(
-      `${app.shopUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
+      `${opened().shopUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
       { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
     );
     listed = (await answer.json()) as ShopOrder[];
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
   });
 
   test('a whole session: sign in, browse, move an order, change the password, sign out', async () => {
@@ -223,7 +192,7 @@ describe('secrets and unsafe input in the browser', () => {
     await byId('home.tab.0').click();
     const pending = listed.find((order) => order.status === 'pending');
     if (pending === undefined) throw new Error('the demo data has no new order today');
-    await (await drawnCard('orders_tab', pending.increment_id)).click();
+    await (await drawnCard(page(), pending.increment_id)).click();
     await byId('order_details.status_card').waitFor();
     await look();
     await byId('order_details.status_row.preparation').click();
@@ -363,7 +332,7 @@ describe('secrets and unsafe input in the browser', () => {
   // Rewrites two of today's new delivery orders: one with a script link, one with a real one.
   const mapOrders = (): { script: ShopOrder; web: ShopOrder } => {
     const delivery = listed.filter(
-      (order) => order.status === 'pending' && DELIVERY_METHODS.includes(order.shipping_method),
+      (order) => order.status === 'pending' && deliveryMethods.includes(order.shipping_method),
     );
     const [script, web] = delivery.slice(-2);
     if (script === undefined || web === undefined) throw new Error('too few new deliveries');
@@ -395,7 +364,7 @@ describe('secrets and unsafe input in the browser', () => {
 
     // Returns the details' own address, which the tap must leave as it is.
     const tapMap = async (order: ShopOrder) => {
-      await (await drawnCard('orders_tab', order.increment_id)).click();
+      await (await drawnCard(page(), order.increment_id)).click();
       await page().waitForURL((url) => url.pathname === `/order/${order.increment_id}`);
       const urlBefore = page().url();
       await byId('order_details.map').click();

@@ -3,7 +3,8 @@
 import type { Route } from 'playwright-core';
 
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, waitForStoredUser, type RunningApp } from './harness';
+import { waitForStoredUser } from './harness';
+import { useJourney } from './journey';
 
 type Disc = { background: string; width: number; height: number; radius: string };
 
@@ -35,23 +36,11 @@ function recordLoadingIndicator() {
 }
 
 describe('app shell in the browser', () => {
-  let app: RunningApp | undefined;
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
+  const { opened } = useJourney({ journey: 'shell', path: null });
 
   beforeAll(async () => {
-    app = await startApp({ journey: 'shell', path: null });
-    await app.page.addInitScript(recordLoadingIndicator);
-    await app.page.goto(app.pageUrl + '/');
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
+    await opened().page.addInitScript(recordLoadingIndicator);
+    await opened().page.goto(opened().pageUrl + '/');
   });
 
   test('the page is Arabic, right to left and carries the app title', async () => {

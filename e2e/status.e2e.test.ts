@@ -1,13 +1,13 @@
 // A staff member moves a new order of today to "قيد التجهيز" with an Arabic note, and cancels
 // another one; the shop's own API then shows what the app sent.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { SHOP_TOKEN, SHOP_PREFIX } from './demo_settings';
+import { backControl } from './harness';
+import { deliveryMethods } from '../src/helper/orders_status';
+import { demoStaff, drawnCard, openOrder, signIn, useJourney } from './journey';
 
 const DAY_PATTERN = 'EEEE, d MMMM, y';
-const DELIVERY_METHODS = ['freeshipping_freeshipping', 'flatrate_flatrate'];
 
 type ShopOrder = {
   order_id: string;
@@ -24,16 +24,10 @@ function slotKey(order: ShopOrder): string {
 }
 
 describe('moving orders in the browser', () => {
-  let app: RunningApp | undefined;
   let moved: ShopOrder;
   let cancelled: ShopOrder;
   let signature: string;
   let newOrdersOfToday: number;
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
 
   const shop = (path: string, init: RequestInit = {}) =>
     fetch(opened().shopUrl + SHOP_PREFIX + path, {
@@ -46,33 +40,6 @@ describe('moving orders in the browser', () => {
     expect(answer.status).toBe(200);
     const [order] = (await answer.json()) as ShopOrder[];
     return order;
-  };
-
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
-
-  // A tab's list draws its cards in batches: scroll until the card is drawn, a bounded number
-  // of times, and give it back.
-  const drawnCard = async (incrementId: string) => {
-    const card = byId(`orders_tab.card.${incrementId}`);
-    await page().waitForFunction(
-      () =>
-        document.querySelector('[data-testid^="orders_tab.card."]') !== null ||
-        document.querySelector('[data-testid="orders_tab.no_data"]') !== null,
-      undefined,
-      { timeout: 20000 },
-    );
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(200);
-    }
-    return card;
-  };
-
-  const openCard = async (incrementId: string) => {
-    await (await drawnCard(incrementId)).click();
-    await byId('order_details.status_card').waitFor();
   };
 
   const changeStatus = async (code: string, note: string) => {
@@ -101,21 +68,11 @@ describe('moving orders in the browser', () => {
     await byId(`home.tab.${position}`).click();
   };
 
-  beforeAll(async () => {
-    app = await startApp({ journey: 'status' });
+  const { opened, page, byId } = useJourney({ journey: 'status' });
 
-    const login = await fetch(`${app.serverUrl}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        mobile_number: STAFF_MOBILE,
-        password: STAFF_PASSWORD,
-      }).toString(),
-    });
-    const staff = (await login.json()) as {
-      data: { name: string; details: { branch: { code: string } } };
-    };
-    signature = ` [بواسطة: ${staff.data.name} | ${staff.data.details.branch.code}]`;
+  beforeAll(async () => {
+    const staff = await demoStaff(opened());
+    signature = ` [بواسطة: ${staff.name} | ${staff.details.branch.code}]`;
 
     const today = encodeURIComponent(format(new Date(), DAY_PATTERN));
     const answer = await shop(`/tavorin/orders?deliveryDate=${today}&status=pending,processing`);
@@ -123,7 +80,7 @@ describe('moving orders in the browser', () => {
       slotKey(a) < slotKey(b) ? -1 : slotKey(a) > slotKey(b) ? 1 : 0,
     );
     const pending = listed.filter((order) => order.status === 'pending');
-    const delivery = pending.find((order) => DELIVERY_METHODS.includes(order.shipping_method));
+    const delivery = pending.find((order) => deliveryMethods.includes(order.shipping_method));
     const other = pending.find((order) => order !== delivery);
     if (delivery === undefined || other === undefined) {
       throw new Error('the demo data has no two new orders today');
@@ -133,19 +90,11 @@ describe('moving orders in the browser', () => {
     cancelled = other;
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
-
   test('sign in and open a new order of today', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await drawnCard(moved.increment_id);
+    await signIn(page(), { shows: null });
+    await drawnCard(page(), moved.increment_id);
     expect(await shownCount(0)).toBe(newOrdersOfToday);
-    await openCard(moved.increment_id);
+    await openOrder(page(), moved.increment_id);
     expect(await rowTicked('pending')).toBe('true');
     expect(await rowTicked('preparation')).toBe('false');
   });
@@ -179,14 +128,14 @@ describe('moving orders in the browser', () => {
     expect(await shownCount(0)).toBe(newOrdersOfToday - 1);
 
     await showTab(1);
-    expect(await (await drawnCard(moved.increment_id)).count()).toBe(1);
+    expect(await (await drawnCard(page(), moved.increment_id)).count()).toBe(1);
   });
 
   test('cancel another new order with a note', async () => {
     await showTab(0);
-    await drawnCard(cancelled.increment_id);
+    await drawnCard(page(), cancelled.increment_id);
     expect(await shownCount(0)).toBe(newOrdersOfToday - 1);
-    await openCard(cancelled.increment_id);
+    await openOrder(page(), cancelled.increment_id);
     await changeStatus('canceled', 'العميل ألغى الطلب');
     expect(await rowTicked('canceled')).toBe('true');
     await expect(byId('order_details.status_row.canceled.note').innerText()).resolves.toBe(

@@ -1,26 +1,18 @@
 // On a phone-sized touch screen the home's tab bar keeps the chosen tab in view: after a tap on
 // each of the nine tabs, and after a swipe of the pages to each of them, the chosen tab's label
 // and its indicator lie inside the screen.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
 import { statusTabs } from '../src/helper/orders_status';
-import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { startApp, type RunningApp } from './harness';
+import { signIn, useJourney } from './journey';
 
 const VIEWPORT = { width: 390, height: 844 };
 
 type Placement = { selected: string | null; tab: number[] | null; indicator: number[] | null };
 
 describe('the chosen tab stays in view on a phone', () => {
-  let app: RunningApp | undefined;
   let cdp: CDPSession | undefined;
 
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
   const session = (): CDPSession => {
     if (cdp === undefined) throw new Error('no DevTools session');
     return cdp;
@@ -98,22 +90,18 @@ describe('the chosen tab stays in view on a phone', () => {
     expect({ from, to: await chosenPosition() }).toEqual({ from, to: position });
   };
 
+  const { opened, page, byId } = useJourney({
+    journey: 'tab_bar',
+    viewport: { ...VIEWPORT, touch: true },
+  });
+
   beforeAll(async () => {
-    app = await startApp({ journey: 'tab_bar', viewport: { ...VIEWPORT, touch: true } });
-    cdp = await app.context.newCDPSession(app.page);
+    cdp = await opened().context.newCDPSession(opened().page);
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
+  beforeAll(() => signIn(page()));
 
-  test('sign in', async () => {
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('home.title').waitFor({ timeout: 20000 });
+  test('the first tab is chosen and in view after sign-in', async () => {
     await expectChosenInView(0);
   });
 
@@ -129,6 +117,8 @@ describe('the chosen tab stays in view on a phone', () => {
   });
 
   test('a swipe of the pages to each tab keeps it and its indicator in view', async () => {
+    await byId('home.tab.0').tap();
+    await expectChosenInView(0);
     for (const position of [...statusTabs.keys()].slice(1)) {
       await swipeTo(position);
       await expectChosenInView(position);

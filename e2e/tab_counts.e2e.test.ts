@@ -1,25 +1,17 @@
 // Every tab of the home screen carries the number of orders the demo shop holds for it on the
 // held day, and names it for screen readers; after a move the numbers follow.
 import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { badgeText, tabAccessibilityLabel } from '../src/helper/tab_badge_text';
-import { SHOP_PREFIX, SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { SHOP_PREFIX, SHOP_TOKEN } from './demo_settings';
+import { backControl } from './harness';
+import { signIn, useJourney } from './journey';
 
 type ShopOrder = { increment_id: string; status: string };
 
 describe('order counts on the tabs in the browser', () => {
-  let app: RunningApp | undefined;
   const today = format(new Date(), 'EEEE, d MMMM, y');
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   // The shop's own lists of the day, asked at its own address with its key, in tab bar order.
   const shopLists = () =>
@@ -55,25 +47,14 @@ describe('order counts on the tabs in the browser', () => {
     expect(await badges()).toEqual(expected);
   };
 
-  beforeAll(async () => {
-    app = await startApp({ journey: 'tab_counts' });
-  });
-
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.screenshot();
-    await app.close();
-  });
+  const { opened, page, byId } = useJourney({ journey: 'tab_counts' });
 
   test("after sign-in every tab shows the shop's count of the day, and is named with it", async () => {
     const counts = (await shopLists()).map((list) => list.length);
     // Worth looking at only with a busy day: several tabs hold orders.
     expect(counts.filter((count) => count > 0).length).toBeGreaterThan(3);
 
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').click();
-    await byId('orders_tab.0.count').waitFor({ timeout: 20000 });
+    await signIn(page(), { shows: 'orders_tab.0.count' });
     await badgesShow(counts);
 
     const names = await Promise.all(

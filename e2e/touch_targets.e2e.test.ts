@@ -4,14 +4,12 @@
 // own choosing has a contrast of at least 4.5:1 with what it is painted on. Colours the app's
 // look prescribes (its five colours, the toast and status colours, white and black) are left
 // as they are when both the text and its ground are such colours.
-import { format } from 'date-fns';
-import type { Page } from 'playwright-core';
 
 import { AppColors, FailureColor, SuccessColor } from '../src/helper/app_color';
-import { contrastRatio, over, parseColor, type Rgba } from '../src/helper/contrast';
-import { SHOP_TOKEN, STAFF_MOBILE, STAFF_PASSWORD, SHOP_PREFIX as SHOP } from './demo_settings';
-import { backControl, startApp, type RunningApp } from './harness';
+import { contrastRatio, over, parseColor, type Rgba } from './contrast';
+import { backControl } from './harness';
 import { shownHitAreas, shownTextColours, type HitArea, type TextColours } from './page_checks';
+import { drawnCard, type MappedOrder, newDeliveryWithMapLink, signIn, useJourney } from './journey';
 
 const MIN_SIZE = 44;
 const MIN_CONTRAST = 4.5;
@@ -27,13 +25,6 @@ const PRESCRIBED = [
   '#000000',
   '#B00020',
 ].map((text) => readColor(text));
-
-type ShopOrder = {
-  increment_id: string;
-  shipping_method: string;
-  address: { street: string[] };
-  customer: { customer_mobile_no: string | null };
-};
 
 function readColor(text: string): Rgba {
   const parsed = parseColor(text);
@@ -63,16 +54,8 @@ const tooSmall = (area: HitArea) =>
   area.width < MIN_SIZE - ROUNDING || area.height < MIN_SIZE - ROUNDING || area.missed.length > 0;
 
 describe('controls a thumb can hit, texts that can be read', () => {
-  let app: RunningApp | undefined;
-  let mapped: ShopOrder;
+  let mapped: MappedOrder;
   const checked = new Set<string>();
-
-  const opened = (): RunningApp => {
-    if (app === undefined) throw new Error('the app did not start');
-    return app;
-  };
-  const page = (): Page => opened().page;
-  const byId = (testID: string) => page().getByTestId(testID);
 
   // The screen as it is now: no control under 44 by 44, no own colour under 4.5:1. Gives the
   // controls measured, so that a journey can name the ones it must have met.
@@ -101,39 +84,20 @@ describe('controls a thumb can hit, texts that can be read', () => {
     expect(wanted.filter((control) => !controls.includes(control))).toEqual([]);
   };
 
-  beforeAll(async () => {
-    app = await startApp({
-      journey: 'touch-targets',
-      viewport: { width: 390, height: 844, touch: true },
-    });
-    const today = encodeURIComponent(format(new Date(), 'EEEE, d MMMM, y'));
-    const answer = await fetch(
-      `${app.shopUrl}${SHOP}/tavorin/orders?deliveryDate=${today}&status=pending,processing`,
-      { headers: { Authorization: `Bearer ${SHOP_TOKEN}` } },
-    );
-    const listed = (await answer.json()) as ShopOrder[];
-    const found = listed.find(
-      (order) =>
-        order.shipping_method !== 'storepickup_storepickup' &&
-        order.address.street.some((line) => line.includes('http')) &&
-        order.customer.customer_mobile_no !== null,
-    );
-    if (found === undefined) throw new Error('no new delivery order with a map link today');
-    mapped = found;
+  const { opened, page, byId } = useJourney({
+    journey: 'touch-targets',
+    viewport: { width: 390, height: 844, touch: true },
+    screenshot: false,
   });
 
-  afterAll(async () => {
-    if (app === undefined) return;
-    await app.close();
+  beforeAll(async () => {
+    mapped = await newDeliveryWithMapLink(opened());
   });
 
   test('sign-in', async () => {
     await byId('login.form').waitFor({ timeout: 30000 });
     expectMet(await expectReachable('login'), ['login.submit']);
-    await byId('login.mobile.input').fill(STAFF_MOBILE);
-    await byId('login.password.input').fill(STAFF_PASSWORD);
-    await byId('login.submit').tap();
-    await byId('home.title').waitFor({ timeout: 20000 });
+    await signIn(page(), { tap: true });
   });
 
   test('home: menu, day, search, scan, tabs and filter; the calendar', async () => {
@@ -160,13 +124,7 @@ describe('controls a thumb can hit, texts that can be read', () => {
   });
 
   test('details: back, call, WhatsApp, map, the status rows and the status dialog', async () => {
-    const card = byId(`orders_tab.card.${mapped.increment_id}`);
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page().mouse.move(200, 500);
-      await page().mouse.wheel(0, 600);
-      await page().waitForTimeout(200);
-    }
-    await card.tap();
+    await (await drawnCard(page(), mapped.increment_id)).tap();
     await byId('order_details.status_card').waitFor();
     expectMet(await expectReachable('details'), ['order_details.status_row.preparation']);
     // In the middle of the window: the next-step button covers the bottom of the screen.

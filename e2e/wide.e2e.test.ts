@@ -4,7 +4,7 @@
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { MAX_KEY_GAP_MS } from '../src/helper/scan_burst';
+import { MAX_KEY_GAP_MS } from '../src/platform/scan_burst';
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
 import { backControl, startApp, waitForStoredUser, type RunningApp } from './harness';
 

@@ -12,6 +12,7 @@ import {
 } from '../server/test_support';
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../test/answer_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
+import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { TAB_FILTERS } from './counts';
 import type { GatewaySettings } from './settings';
 import { testSettings } from './test_settings';
@@ -508,17 +509,8 @@ describe('the counts of a day', () => {
     const answer = await call(gateway, countsPath);
     expect(answer).toMatchObject({ status: 200, type: 'application/json; charset=utf-8' });
     const counts = JSON.parse(answer.text) as Record<string, number>;
-    expect(Object.keys(counts)).toEqual([
-      'pending,processing',
-      'preparation',
-      'readytodeliver',
-      'ontheway',
-      'delivered',
-      'cashreceived',
-      'complete',
-      'canceled',
-      'readytopickup',
-    ]);
+    // Keyed by filter in tab key order, the order the app's keys ask in.
+    expect(Object.keys(counts)).toEqual(statusTabs.map((_, key) => OrdersStatus.getTabStatus(key)));
     for (const filter of TAB_FILTERS) {
       const list = (await getOrders(demo.url, {
         deliveryDate: TODAY_TEXT,

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { tabFilters } from '../src/helper/orders_status';
 import {
   SHOP,
   TODAY,
@@ -16,8 +17,7 @@ import {
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 type Json = Record<string, unknown>;
-const ALL =
-  'pending,processing,preparation,readytodeliver,readytopickup,ontheway,delivered,cashreceived,complete,canceled';
+const ALL = tabFilters.join(',');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('one server', () => {

@@ -1,21 +1,7 @@
 // Calendar days as the two back ends write them. Days are local calendar days: the app picks
 // its delivery day on the device's calendar, and the demo runs on the same machine.
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../src/helper/day_texts';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -36,7 +22,7 @@ export function addDays(day: Date, offset: number): Date {
 
 // The app's day text, "EEEE, d MMMM, y" in English: "Saturday, 19 December, 2026".
 export function dayText(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
+  return `${WEEKDAY_NAMES[date.getDay()]}, ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}, ${date.getFullYear()}`;
 }
 
 const DAY_TEXT = /^([A-Za-z]+), (\d{1,2}) ([A-Za-z]+), (\d{1,4})$/;
@@ -47,14 +33,14 @@ export function parseDayText(text: string): string | undefined {
   const match = DAY_TEXT.exec(text);
   if (match === null) return undefined;
   const [, weekday, dayOfMonth, monthName, yearText] = match;
-  const month = MONTHS.indexOf(monthName);
+  const month = MONTH_NAMES.indexOf(monthName);
   const day = Number(dayOfMonth);
   const year = Number(yearText);
   if (month < 0) return undefined;
   const date = new Date(year, month, day);
   date.setFullYear(year); // years below 100 would otherwise be read as 19xx
   if (date.getMonth() !== month || date.getDate() !== day) return undefined;
-  if (WEEKDAYS[date.getDay()] !== weekday) return undefined;
+  if (WEEKDAY_NAMES[date.getDay()] !== weekday) return undefined;
   return isoDay(date);
 }
 

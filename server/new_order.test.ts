@@ -1,9 +1,10 @@
+import { tabFilters } from '../src/helper/orders_status';
 import { gatewaySession, getOrders, SHOP, startTestServer, TODAY_TEXT } from './test_support';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 type Listed = { order_id: string; increment_id: string; status: string; delivery_date: string };
 
-const NEW_TAB = { deliveryDate: TODAY_TEXT, status: 'pending,processing' };
+const NEW_TAB = { deliveryDate: TODAY_TEXT, status: tabFilters[0] };
 
 describe('the new order route', () => {
   const started: Started[] = [];
@@ -27,8 +28,7 @@ describe('the new order route', () => {
       ...(
         (await getOrders(server.url, {
           deliveryDate: TODAY_TEXT,
-          status:
-            'pending,processing,preparation,readytodeliver,readytopickup,ontheway,delivered,cashreceived,complete,canceled',
+          status: tabFilters.join(','),
         })) as Listed[]
       ).map((order) => Number(order.order_id)),
     );

@@ -12,6 +12,7 @@ import {
   productMediaPath,
   staffAccounts,
 } from './catalog';
+import { deliveryMethods, OrdersStatus, pickupMethod } from '../src/helper/orders_status';
 import { addDays, isoDay, parseIsoDay, shopTimestamp } from './dates';
 import { type Db, readMeta, writeMeta } from './db';
 import { hashPasswordSync } from './secrets';
@@ -21,16 +22,11 @@ export type ExtraDay = { date: string; count: number };
 
 export const DAYS_AROUND_TODAY = 7;
 
-const DELIVERY_FLOW = [
-  'pending',
-  'preparation',
-  'readytodeliver',
-  'ontheway',
-  'delivered',
-  'cashreceived',
-  'complete',
-];
-const PICKUP_FLOW = ['pending', 'preparation', 'readytopickup', 'complete'];
+// The app's workflows, short of the cancellation that can end any of them.
+const flowOf = (method: string): string[] =>
+  (OrdersStatus.getWorkflow(method) ?? []).filter((status) => status !== 'canceled');
+const DELIVERY_FLOW = flowOf(deliveryMethods[0]);
+const PICKUP_FLOW = flowOf(pickupMethod);
 const DELIVERY_STATUSES = [...DELIVERY_FLOW, 'processing', 'canceled'];
 const PICKUP_STATUSES = [...PICKUP_FLOW, 'processing', 'canceled'];
 
@@ -250,9 +246,7 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export function makeOrder(random: Random, orderId: number, day: Date, plan: Plan): SeedOrder {
   const pickup = plan.kind === 'pickup';
-  const shippingMethod = pickup
-    ? 'storepickup_storepickup'
-    : random.pick(['freeshipping_freeshipping', 'flatrate_flatrate']);
+  const shippingMethod = pickup ? pickupMethod : random.pick([...deliveryMethods]);
   const shippingDescription = {
     freeshipping_freeshipping: 'شحن مجاني - شحن مجاني',
     flatrate_flatrate: 'سعر ثابت - ثابت',

@@ -1,3 +1,4 @@
+import { OrdersStatus, tabFilters } from '../src/helper/orders_status';
 import { Address } from '../src/models/address';
 import type { JsonObject } from '../src/models/json_reader';
 import { CITIES, DISTRICTS } from './catalog';
@@ -13,18 +14,7 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-const TAB_FILTERS = [
-  'pending,processing',
-  'preparation',
-  'readytodeliver',
-  'readytopickup',
-  'ontheway',
-  'delivered',
-  'cashreceived',
-  'complete',
-  'canceled',
-];
-const ALL_STATUSES = TAB_FILTERS.join(',');
+const ALL_STATUSES = tabFilters.join(',');
 
 async function ordersOfToday(status = ALL_STATUSES): Promise<Json[]> {
   return (await getOrders(server.url, { deliveryDate: TODAY_TEXT, status })) as Json[];
@@ -73,7 +63,7 @@ describe('the shop token', () => {
 });
 
 describe('orders of a day', () => {
-  test.each(TAB_FILTERS)(
+  test.each(tabFilters)(
     'the filter %s lists only orders of the day in those statuses',
     async (filter) => {
       const orders = await ordersOfToday(filter);
@@ -369,11 +359,8 @@ describe('seeded orders of today', () => {
 
   test('each status is one its shipping method allows, and the newest history entry records it', () => {
     for (const order of orders) {
-      const pickup = order.shipping_method === 'storepickup_storepickup';
-      const onlyOther = pickup
-        ? ['readytodeliver', 'ontheway', 'delivered', 'cashreceived']
-        : ['readytopickup'];
-      expect(onlyOther).not.toContain(order.status);
+      const workflow = OrdersStatus.getWorkflow(order.shipping_method as string) ?? [];
+      expect([...workflow, 'processing']).toContain(order.status);
       const [newest] = order.status_histories as Json[];
       if (order.status !== 'pending') expect(newest?.status).toBe(order.status);
     }

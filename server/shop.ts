@@ -2,6 +2,7 @@
 // shipments and status-history comments. Every call needs the shop's bearer token.
 import type { FastifyInstance } from 'fastify';
 
+import { tabFilters } from '../src/helper/orders_status';
 import { parseDayText, shopTimestamp } from './dates';
 import type { Db } from './db';
 import { sendShopJson, sendShopJsonText, textMember } from './http_json';
@@ -10,18 +11,8 @@ import { stateOf } from './seed';
 
 export const SHOP_PREFIX = '/index.php/rest/arabic/V1';
 
-export const STATUS_CODES = [
-  'pending',
-  'processing',
-  'preparation',
-  'readytodeliver',
-  'readytopickup',
-  'ontheway',
-  'delivered',
-  'cashreceived',
-  'complete',
-  'canceled',
-];
+// Every status an order can have: those of the app's nine tabs.
+export const STATUS_CODES = tabFilters.flatMap((filter) => filter.split(','));
 
 type OrderRow = {
   order_id: number;

@@ -8,11 +8,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppConfig } from './app_config';
 import { useAppFonts } from './app_fonts';
 import { AppColors } from './helper/app_color';
-import { appBarTheme, navigationTheme } from './helper/theme';
-import { registryLinking } from './app_linking';
-import type { RootStackParamList } from './navigation';
+import { appBarTheme, navigationTheme } from './theme/theme';
+import { registryLinking } from './navigation/linking';
+import type { RootStackParamList } from './navigation/route_params';
 import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists';
-import { UserModel } from './models/user';
+import { UserModel } from './models/user_client';
 import { readSessionFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
 import { showFocusRings } from './platform/focus_ring';
@@ -34,7 +34,7 @@ import {
   orderDetailsScreenOptions,
   searchOrdersScreenOptions,
   searchResultsScreenOptions,
-} from './screen_options';
+} from './navigation/screen_options';
 import { LoginScreen, loginScreenOptions } from './screens/login';
 import {
   alertNewOrderLater,
@@ -48,11 +48,11 @@ import {
   ScannerHostWhenSignedIn,
   SearchOrdersScreen,
   SearchResultsScreen,
-} from './signed_in_screens';
+} from './navigation/signed_in_screens';
 import { DesktopColumn } from './widgets/desktop_column';
 import { LoadingDataAfter } from './widgets/loading_data_after';
 import { RootToastHost } from './widgets/toast_host';
-import { SignedInOnly } from './signed_in_only';
+import { SignedInOnly } from './navigation/signed_in_only';
 import { MIN_TOUCH_SIZE } from './widgets/ui/touch_size';
 import { topShowsPanes } from './wide_layout/order_choice';
 

@@ -7,7 +7,7 @@ import { renderWithProviders } from '../test/render_with_providers';
 import { AppDrawer } from './app_drawer';
 import { AppConfig } from './app_config';
 import { User, type UserFields } from './models/user';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/route_params';
 import { UserProvider, type UserService } from './providers/user_provider';
 
 const female = require('../assets/images/anonymousF.png');

@@ -12,10 +12,12 @@ import {
 import { AppConfig } from './app_config';
 import { AppColors } from './helper/app_color';
 import type { User } from './models/user';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/route_params';
 import { useRead } from './providers/registry';
 import { UserProvider } from './providers/user_provider';
 import { AppText } from './widgets/ui/app_text';
+import { fontSizes, spacing } from './theme/steps';
+import { white } from './theme/theme';
 
 const PICTURE_SIZE = 80;
 
@@ -105,26 +107,26 @@ export function AppDrawer() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: white },
   band: {
     backgroundColor: AppColors.primaryColor,
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
   },
   // Room for the status bar, which the coloured header runs under.
-  header: { paddingTop: 40, paddingBottom: 16 },
-  branch: { backgroundColor: AppColors.accentColor, paddingVertical: 12 },
+  header: { paddingTop: spacing[10], paddingBottom: spacing[4] },
+  branch: { backgroundColor: AppColors.accentColor, paddingVertical: spacing[3] },
   picture: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
     borderRadius: PICTURE_SIZE / 2,
-    marginBottom: 12,
+    marginBottom: spacing[3],
   },
   // Tajawal has no 600 face; its 700 face is the nearest.
-  bandText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  address: { fontSize: 14 },
-  entry: { paddingHorizontal: 16, paddingVertical: 16, backgroundColor: '#FFFFFF' },
+  bandText: { color: white, fontSize: fontSizes.large, textAlign: 'center' },
+  address: { fontSize: fontSizes.body },
+  entry: { paddingHorizontal: spacing[4], paddingVertical: spacing[4], backgroundColor: white },
   entryPressed: { backgroundColor: '#F2F2F2' },
-  entryLabel: { fontSize: 16 },
+  entryLabel: { fontSize: fontSizes.large },
 });

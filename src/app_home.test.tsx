@@ -11,7 +11,7 @@ import { AppHome, titleDay } from './app_home';
 import { pickerBounds } from './helper/day_bounds';
 import { Order, type OrderList } from './models/order';
 import { TabCounts } from './models/tab_counts';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { RootStackParamList, ScreenProps } from './navigation/route_params';
 import { pickDate, type PickDateOptions } from './platform/pick_date';
 import { PERMISSION_NOT_GRANTED, ScannerError, scanBarcode } from './platform/scanner';
 import { NewOrderWatch, type NewOrderSource } from './providers/new_order_watch';
@@ -51,16 +51,14 @@ class FakeShop implements OrdersClient {
     },
   };
 
-  getOrders(day: string, status: string): Promise<OrderList | undefined> {
+  getOrders(day: string, status: string): Promise<OrderList> {
     this.asked.push({ day, status });
     if (!this.holdBack) return Promise.resolve({ orders: [], unreadable: 0 });
     return new Promise((_, reject) => {
       this.failHeld = () => reject(new TypeError('Network request failed'));
     });
   }
-  async createShipment(): Promise<boolean> {
-    return true;
-  }
+  async createShipment(): Promise<void> {}
   async updateStatus(): Promise<boolean> {
     return true;
   }
@@ -126,7 +124,7 @@ beforeEach(() => fakePickDate.mockReset());
 
 test('the title shows the held day as year-month-day', async () => {
   await renderHome();
-  expect(screen.getByTestId('home.title')).toHaveTextContent(
+  expect(screen.getByTestId('home.title.text')).toHaveTextContent(
     'قائمة الطلبات | ' + format(new Date(), 'yyyy-MM-dd'),
   );
   expect(titleDay('Friday, 5 March, 2021')).toBe('2021-03-05');
@@ -184,7 +182,7 @@ test.each([
   expect(orders.ordersDate).toBe('Thursday, 4 March, 2021');
   expect(shop.asked).toEqual([{ day: 'Thursday, 4 March, 2021', status }]);
   expect(countsAsked.at(-1)).toBe('Thursday, 4 March, 2021');
-  expect(screen.getByTestId('home.title')).toHaveTextContent('قائمة الطلبات | 2021-03-04');
+  expect(screen.getByTestId('home.title.text')).toHaveTextContent('قائمة الطلبات | 2021-03-04');
 });
 
 test('the refresh action fetches the shown tab again and asks for the counts again', async () => {

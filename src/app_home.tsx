@@ -19,9 +19,9 @@ import { AppColors, inactiveTabLabelColor } from './helper/app_color';
 import { pickerBounds, readAddressDay } from './helper/day_bounds';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
 import { tabAccessibilityLabel } from './helper/tab_badge_text';
-import { appBarTheme, fonts } from './helper/theme';
-import type { ScreenProps } from './navigation';
-import { useOpenScannedOrder } from './open_scanned_order';
+import { appBarTheme, fonts, white } from './theme/theme';
+import type { ScreenProps } from './navigation/route_params';
+import { useOpenScannedOrder } from './app_home_scan';
 import { pickDate } from './platform/pick_date';
 import { NewOrderWatch } from './providers/new_order_watch';
 import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider';
@@ -43,6 +43,7 @@ import { useShortcut } from './shortcuts/shortcut_handlers';
 import { HomePanes, NoteShownTab } from './wide_layout/home_panes';
 import { ShownTab } from './wide_layout/shown_tab';
 import { withOrderChoices, type OrderChoiceParams } from './wide_layout/order_choice';
+import { fontSizes, spacing } from './theme/steps';
 
 export const HOME_TITLE = 'قائمة الطلبات | ';
 
@@ -167,7 +168,7 @@ function HomeTabs({
           tabBarStyle: styles.tabBar,
           tabBarItemStyle: styles.tabItem,
           tabBarLabelStyle: styles.tabLabel,
-          tabBarActiveTintColor: '#FFFFFF',
+          tabBarActiveTintColor: white,
           tabBarInactiveTintColor: inactiveTabLabelColor,
           tabBarIndicatorStyle: styles.indicator,
         }}
@@ -352,11 +353,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing[1],
     backgroundColor: appBarTheme.backgroundColor,
   },
   tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
-  tabItem: { width: 'auto', paddingHorizontal: 12 },
-  tabLabel: { fontFamily: fonts.bold, fontSize: 14 },
-  indicator: { backgroundColor: '#FFFFFF', height: 3 },
+  tabItem: { width: 'auto', paddingHorizontal: spacing[3] },
+  tabLabel: { fontFamily: fonts.bold, fontSize: fontSizes.body },
+  indicator: { backgroundColor: white, height: 3 },
 });

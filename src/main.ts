@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { App } from './app';
 import { AppConfig } from './app_config';
-import { UserModel } from './models/user';
+import { UserModel } from './models/user_client';
 import { registerPush } from './platform/push';
 import { debugLog } from './platform/debug_log';
 

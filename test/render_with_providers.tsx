@@ -6,9 +6,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationTheme } from '../src/helper/theme';
+import { navigationTheme } from '../src/theme/theme';
 import { ToastHost } from '../src/widgets/toast_host';
-import type { RootStackParamList } from '../src/navigation';
+import type { RootStackParamList } from '../src/navigation/route_params';
 import type { ChangeNotifier } from '../src/providers/change_notifier';
 import { HolderProvider, HolderRegistry } from '../src/providers/registry';
 import { RtlView } from '../src/widgets/ui/rtl_view';

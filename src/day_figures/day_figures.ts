@@ -4,7 +4,7 @@
 // mode, reads the gateway's answer with `DayTally.fromApi` otherwise, and turns either into
 // what the screen shows with `dayFigures`. Amounts are added in halalas, so that a busy day's
 // sum is exact.
-import { deliveryMethods, OrdersStatus, pickupMethod, statusTabs } from '../helper/orders_status';
+import { deliveryMethods, pickupMethod, statusTabs, tabFilters } from '../helper/orders_status';
 import {
   asArray,
   asObject,
@@ -30,9 +30,7 @@ export type PaymentTally = {
 const NONE: Figure = Object.freeze({ count: 0, halalas: 0 });
 
 // The tab filters in tab bar order, which are the keys of the gateway's answer.
-export const TAB_FILTERS: readonly string[] = statusTabs.map((tab) =>
-  OrdersStatus.getTabStatus(tab.key),
-);
+export const TAB_FILTERS = tabFilters;
 
 const positionOf = (status: string) => TAB_FILTERS.indexOf(status);
 const CANCELLED = positionOf('canceled');

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 
 import { orderJson } from '../../test/fixtures/order_json';
 import { AppConfig } from '../app_config';
-import { AnswerStatusError } from '../net/request';
+import { CallFailure, failureKind } from '../net/call_failure';
 import { readSessionFrom } from '../net/shop_auth';
 import { DayTally, TAB_FILTERS } from './day_figures';
 import { shopDayFiguresClient } from './day_figures_client';
@@ -92,13 +92,13 @@ describe('gateway mode', () => {
   });
 
   test.each([
-    ['a refusal gives nothing', 401, undefined],
-    ['a failing gateway fails, to be told from a refusal', 503, AnswerStatusError],
-  ])('%s', async (_, status, error) => {
+    ['a refusal', 401, 'refused'],
+    ['a failing gateway, told from a refusal', 503, 'unreachable'],
+  ])('%s fails as %s', async (_, status, kind) => {
     summary = { status, body: { message: 'no' } };
-    const figures = shopDayFiguresClient.getFigures(DAY);
-    if (error === undefined) await expect(figures).resolves.toBeUndefined();
-    else await expect(figures).rejects.toBeInstanceOf(error);
+    const failure = await shopDayFiguresClient.getFigures(DAY).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CallFailure);
+    expect(failureKind(failure)).toBe(kind);
   });
 });
 
@@ -118,9 +118,9 @@ describe('direct mode', () => {
     expect(answer?.lists?.map((list) => list.orders.length)).toEqual(TAB_FILTERS.map(() => 1));
   });
 
-  test('a refused list gives nothing, and the lists after it are not asked for', async () => {
+  test('a refused list fails as refused, and the lists after it are not asked for', async () => {
     refusedList = 'preparation';
-    await expect(shopDayFiguresClient.getFigures(DAY)).resolves.toBeUndefined();
+    await expect(shopDayFiguresClient.getFigures(DAY)).rejects.toMatchObject({ kind: 'refused' });
     expect(seen).toHaveLength(2);
   });
 });

@@ -3,26 +3,27 @@
 // counts do, and adds them up itself. The export always needs the lists.
 import { AppConfig } from '../app_config';
 import { COUNT_LISTS_AT_ONCE } from '../models/tab_counts';
-import { OrderModel } from '../models/order';
-import { AnswerStatusError, buildUrl, isSuccess, sendRequest } from '../net/request';
+import { OrderModel } from '../models/order_client';
+import { CallFailure } from '../net/call_failure';
+import { buildUrl, isSuccess, sendRequest } from '../net/request';
 import { isGatewayMode, shopAuthorization } from '../net/shop_auth';
 import { DayTally, TAB_FILTERS, type TabList } from './day_figures';
 import { FigureOrder } from './figure_order';
 
+// A call that gives no result rejects with a CallFailure, as the other clients do.
 export type DayFiguresClient = {
-  // Undefined when refused. The lists come along when they were fetched for the figures.
-  getFigures(day: string): Promise<{ tally: DayTally; lists?: TabList[] } | undefined>;
-  // The nine lists in tab bar order; undefined when one is refused.
-  getLists(day: string): Promise<TabList[] | undefined>;
+  // The lists come along when they were fetched for the figures.
+  getFigures(day: string): Promise<{ tally: DayTally; lists?: TabList[] }>;
+  // The nine lists in tab bar order.
+  getLists(day: string): Promise<TabList[]>;
 };
 
-async function getLists(day: string): Promise<TabList[] | undefined> {
+async function getLists(day: string): Promise<TabList[]> {
   const lists: TabList[] = [];
   for (let from = 0; from < TAB_FILTERS.length; from += COUNT_LISTS_AT_ONCE) {
     const some = TAB_FILTERS.slice(from, from + COUNT_LISTS_AT_ONCE);
     const answers = await Promise.all(some.map((filter) => OrderModel.getOrders(day, filter)));
     for (const answer of answers) {
-      if (answer === undefined) return undefined;
       lists.push({
         orders: answer.orders.map(FigureOrder.fromOrder),
         unreadable: answer.unreadable,
@@ -32,25 +33,23 @@ async function getLists(day: string): Promise<TabList[] | undefined> {
   return lists;
 }
 
-// A failing gateway (5xx) fails, so that the screen can fall back on the kept lists.
-async function summaryOfGateway(day: string): Promise<DayTally | undefined> {
+// A failing gateway (5xx) is told from a refusal, so that the screen can fall back on the kept
+// lists.
+async function summaryOfGateway(day: string): Promise<DayTally> {
   const answer = await sendRequest({
     method: 'GET',
     url: buildUrl(AppConfig.shopApiBase, '/tavorin/orders/summary', [['deliveryDate', day]]),
     authorization: shopAuthorization(),
   });
-  if (answer.status >= 500) throw new AnswerStatusError(answer.status);
-  return isSuccess(answer) ? DayTally.fromApi(answer.json) : undefined;
+  if (!isSuccess(answer)) throw new CallFailure('summary', answer.status);
+  return DayTally.fromApi(answer.json);
 }
 
 export const shopDayFiguresClient: DayFiguresClient = {
   async getFigures(day) {
-    if (isGatewayMode()) {
-      const tally = await summaryOfGateway(day);
-      return tally === undefined ? undefined : { tally };
-    }
+    if (isGatewayMode()) return { tally: await summaryOfGateway(day) };
     const lists = await getLists(day);
-    return lists === undefined ? undefined : { tally: DayTally.fromLists(lists), lists };
+    return { tally: DayTally.fromLists(lists), lists };
   },
   getLists,
 };

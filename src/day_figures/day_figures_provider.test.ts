@@ -1,7 +1,8 @@
 import { deferred } from '../../test/deferred';
 import { orderJson } from '../../test/fixtures/order_json';
 import { Order } from '../models/order';
-import { AnswerStatusError } from '../net/request';
+import { CallFailure } from '../net/call_failure';
+import { refusal } from '../../test/refused';
 import type { KeptList } from '../models/kept_lists';
 import { DayTally, TAB_FILTERS, type TabList } from './day_figures';
 import type { DayFiguresClient } from './day_figures_client';
@@ -28,8 +29,8 @@ function setUp(client: Partial<DayFiguresClient>, kept?: Record<string, KeptList
   const asked: string[] = [];
   const figures = new DayFiguresProvider({
     client: {
-      getFigures: async () => undefined,
-      getLists: async () => undefined,
+      getFigures: () => Promise.reject(refusal('summary')),
+      getLists: () => Promise.reject(refusal('getOrders')),
       ...client,
     },
     kept: {
@@ -70,7 +71,7 @@ describe('the day figures holder', () => {
   });
 
   test.each([
-    ['a refusal', async () => undefined],
+    ['a refusal', () => Promise.reject(refusal('summary'))],
     [
       'an answer that does not read',
       async () => Promise.reject(new Error('tabs: expected an object')),
@@ -96,7 +97,7 @@ describe('the day figures holder', () => {
       orders: totals.map((t) => Order.fromApi(orderJson({ grand_total: t }))),
     });
     const { figures, asked, shared } = setUp(
-      { getFigures: async () => Promise.reject(new AnswerStatusError(503)) },
+      { getFigures: async () => Promise.reject(new CallFailure('summary', 503)) },
       {
         'pending,processing': kept([10, 20], new Date(2026, 11, 19, 9, 30)),
         delivered: kept([7], new Date(2026, 11, 19, 8, 15)),
@@ -129,7 +130,7 @@ describe('the day figures holder', () => {
   });
 
   test('the day asked last decides, whatever order the answers come in', async () => {
-    const first = deferred<{ tally: DayTally } | undefined>();
+    const first = deferred<{ tally: DayTally }>();
     const { figures } = setUp({
       getFigures: (day) =>
         day === DAY_TEXT
@@ -175,7 +176,7 @@ describe('the day figures holder', () => {
     const failing = new DayFiguresProvider({
       client: {
         getFigures: async () => ({ tally: DayTally.fromLists(listsOf([])), lists: listsOf([]) }),
-        getLists: async () => undefined,
+        getLists: () => Promise.reject(refusal('getOrders')),
       },
       share: async () => Promise.reject(new Error('share sheet closed')),
       tools,
@@ -186,7 +187,7 @@ describe('the day figures holder', () => {
   });
 
   test('a second export while one runs sends nothing', async () => {
-    const lists = deferred<TabList[] | undefined>();
+    const lists = deferred<TabList[]>();
     const { figures, shared } = setUp({
       getFigures: async () => ({ tally: DayTally.fromLists(listsOf([])) }),
       getLists: () => lists.promise,

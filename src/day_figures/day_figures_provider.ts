@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 
 import { AppConfig } from '../app_config';
 import { readAddressDay } from '../helper/day_bounds';
-import { isUnreachable } from '../net/unreachable';
+import { failureKind } from '../net/call_failure';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { describeError, ORDERS_DATE_PATTERN, type KeptOrders } from '../providers/orders_provider';
@@ -15,7 +15,7 @@ export type DayFiguresTools = typeof import('./day_figures_tools');
 
 // Loaded with the signed-in screens' code, the first time the figures are asked for.
 const signedInTools = (): Promise<DayFiguresTools> =>
-  import('../signed_in').then((m) => m.dayFiguresTools);
+  import('../navigation/signed_in').then((m) => m.dayFiguresTools);
 
 export type FiguresPhase = 'loading' | 'ready' | 'error';
 
@@ -81,12 +81,11 @@ export class DayFiguresProvider extends ChangeNotifier {
       if (dayText === undefined) throw new Error(`Not a day: ${day}`);
       tools = await (this.deps.tools ?? signedInTools)();
       const answer = await (this.deps.client ?? tools.shopDayFiguresClient).getFigures(dayText);
-      if (answer === undefined) throw new Error('The day figures were refused');
       shown = { phase: 'ready', figures: this.figuresOf(tools, answer.tally), lists: answer.lists };
     } catch (error) {
       debugLog(`Day figures failed: ${describeError(error)}`);
       const kept =
-        tools !== undefined && dayText !== undefined && isUnreachable(error)
+        tools !== undefined && dayText !== undefined && failureKind(error) === 'unreachable'
           ? await this.keptFigures(tools, dayText)
           : undefined;
       shown = kept ?? { phase: 'error' };
@@ -105,7 +104,6 @@ export class DayFiguresProvider extends ChangeNotifier {
       const tools = await (this.deps.tools ?? signedInTools)();
       const client = this.deps.client ?? tools.shopDayFiguresClient;
       const lists = this.shown.lists ?? (await client.getLists(dayText));
-      if (lists === undefined) throw new Error('The day lists were refused');
       const text = tools.ordersCsv(lists.flatMap((list) => list.orders));
       await (this.deps.share ?? tools.shareCsv)(tools.csvFileName(day), text);
       return true;

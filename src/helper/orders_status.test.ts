@@ -64,16 +64,10 @@ describe('steps', () => {
       { code: 'complete', label: 'مكتمل', reached: false },
       { code: 'canceled', label: 'ملغي', reached: false },
     ]);
-    expect(OrdersStatus.getStatusSteps(order('pending', [])).map((s) => s.code)).toEqual([
-      'pending',
-      'preparation',
-      'readytodeliver',
-      'ontheway',
-      'delivered',
-      'cashreceived',
-      'complete',
-      'canceled',
-    ]);
+    // Every step but the pickup's own.
+    expect(OrdersStatus.getStatusSteps(order('pending', [])).map((s) => s.code)).toEqual(
+      statusLabels.map((row) => row.code).filter((code) => code !== 'readytopickup'),
+    );
   });
 
   test.each([

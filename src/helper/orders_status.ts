@@ -139,3 +139,8 @@ export class OrdersStatus {
       }));
   }
 }
+
+// The shop filter of each tab, in tab bar order.
+export const tabFilters: readonly string[] = Object.freeze(
+  statusTabs.map((tab) => OrdersStatus.getTabStatus(tab.key)),
+);

@@ -5,7 +5,7 @@ import { AppConfig } from '../app_config';
 import { OrdersStatus, statusTabs } from '../helper/orders_status';
 import { gatewaySession } from '../../server/test_support';
 import { readSessionFrom } from '../net/shop_auth';
-import { OrderModel } from './order';
+import { OrderModel } from './order_client';
 
 // Gateway mode: the app's client, the demo's orders gateway and its shop, with a staff token.
 // Direct mode: the client and the shop, with the shop key.

@@ -3,13 +3,8 @@
 // management back end forgets the staff token at sign-out where it offers that.
 import { AppConfig } from '../app_config';
 import { isGatewayMode } from '../net/shop_auth';
-import {
-  AnswerStatusError,
-  buildUrl,
-  isSuccess,
-  sendRequest,
-  TooManyAttemptsError,
-} from '../net/request';
+import { CallFailure } from '../net/call_failure';
+import { buildUrl, isSuccess, sendRequest, TooManyAttemptsError } from '../net/request';
 import { asObject } from './json_reader';
 
 export type SessionClient = {
@@ -29,9 +24,10 @@ async function start(staffToken: string): Promise<string | undefined> {
   });
   if (answer.status === 401) return undefined;
   if (answer.status === 429) throw new TooManyAttemptsError();
-  if (!isSuccess(answer)) throw new AnswerStatusError(answer.status);
+  if (!isSuccess(answer)) throw new CallFailure('startSession', answer.status);
   const token = asObject(answer.json, '').token;
-  if (typeof token !== 'string' || token === '') throw new AnswerStatusError(answer.status);
+  if (typeof token !== 'string' || token === '')
+    throw new CallFailure('startSession', answer.status);
   return token;
 }
 

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../../test/answer_server';
 import { AppConfig } from '../app_config';
 import { readSessionFrom } from '../net/shop_auth';
+import { tabFilters } from '../helper/orders_status';
 import { DecodeError } from './json_reader';
 import { TabCountsModel } from './tab_counts';
 
@@ -10,20 +11,8 @@ const SHOP_PATH = '/index.php/rest/arabic/V1';
 const SHOP_KEY = 'k3y0f0the0shop0for0tests00000004';
 const DAY = 'Wednesday, 16 December, 2020';
 
-// The nine filters in tab bar order; the fourth tab (key 8) is ready for pickup.
-const FILTERS = [
-  'pending,processing',
-  'preparation',
-  'readytodeliver',
-  'readytopickup',
-  'ontheway',
-  'delivered',
-  'cashreceived',
-  'complete',
-  'canceled',
-];
 const gatewayAnswer = (counts: readonly unknown[]) =>
-  Object.fromEntries(FILTERS.map((filter, i) => [filter, counts[i]]));
+  Object.fromEntries(tabFilters.map((filter, i) => [filter, counts[i]]));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -107,7 +96,7 @@ describe('direct mode: the nine lists, counted', () => {
         inFlight -= 1;
         res.writeHead(status === refused ? 401 : 200, { 'Content-Type': 'application/json' });
         // Position + 1 orders per list; the counts do not read them, so any element counts.
-        const length = FILTERS.indexOf(status) + 1;
+        const length = tabFilters.indexOf(status) + 1;
         res.end(status === refused ? '{}' : JSON.stringify(Array.from({ length }, () => ({}))));
       }, 20);
     });
@@ -129,7 +118,7 @@ describe('direct mode: the nine lists, counted', () => {
     const counts = await TabCountsModel.getCounts(DAY);
 
     expect(counts?.byPosition).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(seen.map((request) => request.status)).toEqual(FILTERS);
+    expect(seen.map((request) => request.status)).toEqual(tabFilters);
     expect(new Set(seen.map((request) => request.deliveryDate))).toEqual(new Set([DAY]));
     expect(new Set(seen.map((request) => request.authorization))).toEqual(
       new Set(['Bearer ' + SHOP_KEY]),

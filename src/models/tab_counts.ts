@@ -1,7 +1,7 @@
 // How many orders each of the home screen's tabs holds on one day. In gateway mode one call
 // answers all nine; in direct mode the shop is asked for the nine lists and they are counted.
 import { AppConfig } from '../app_config';
-import { OrdersStatus, statusTabs } from '../helper/orders_status';
+import { tabFilters } from '../helper/orders_status';
 import { buildUrl, isSuccess, sendRequest } from '../net/request';
 import { isGatewayMode, shopAuthorization } from '../net/shop_auth';
 import { asArray, asObject, DecodeError, keyPath, type JsonObject } from './json_reader';
@@ -9,8 +9,6 @@ import { asArray, asObject, DecodeError, keyPath, type JsonObject } from './json
 // Lists asked of the shop at once in direct mode: the counts must not crowd out the shown
 // tab's own list or a move.
 export const COUNT_LISTS_AT_ONCE = 2;
-
-const tabFilters: readonly string[] = statusTabs.map((tab) => OrdersStatus.getTabStatus(tab.key));
 
 function readCount(obj: JsonObject, key: string): number {
   const value = obj[key];

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import { nodeFileAccess } from '../../test/node_file_access';
 import { storeOpener } from '../platform/key_value_store';
-import type { CredentialStore } from '../platform/secure_store';
+import type { CredentialStore } from '../platform/secure_store_types';
 import { createKeptLists, KEPT_LISTS_FILE } from './kept_lists';
-import { createUserStore, User } from './user';
+import { User } from './user';
+import { createUserStore } from './user_store';
 
 // The app's own platform modules do not load on Node; these tests hand the store its parts.
 jest.mock('../platform/file_store', () => ({ fileAccess: {} }));

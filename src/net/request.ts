@@ -35,14 +35,6 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-// An answer whose status the caller cannot take as a refusal (a back end that is failing).
-export class AnswerStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`Unexpected answer status ${status}`);
-    this.name = 'AnswerStatusError';
-  }
-}
-
 // Query and form components: everything but the unreserved characters is percent-encoded as
 // UTF-8. encodeURIComponent leaves !'()* alone; they are encoded too, as form encoders do.
 function encodeComponent(text: string): string {

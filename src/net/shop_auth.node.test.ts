@@ -3,14 +3,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import { AppConfig } from '../app_config';
-import { OrderModel } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { staffSessionClient } from '../models/staff_session';
 import { StatusHistory, StatusModel } from '../models/status_history';
 import { User } from '../models/user';
 import { UserProvider, type UserService } from '../providers/user_provider';
 import { TooManyAttemptsError } from './request';
 import { readSessionFrom, shopAuthorization } from './shop_auth';
-import { isUnreachable, NotCheckedYetError } from './unreachable';
+import { failureKind, NotCheckedYetError } from './call_failure';
 
 // The app's own platform modules do not load on Node; the holder here never touches them.
 jest.mock('../platform/file_store', () => ({ fileAccess: {} }));
@@ -196,7 +196,7 @@ describe('gateway mode (no shop key built in)', () => {
     const notified = jest.fn();
     holder.subscribe(notified);
     replies.shop = { status: 401, body: '{"message":"Sign in again."}' };
-    await OrderModel.searchOrders('1');
+    await expect(OrderModel.searchOrders('1')).rejects.toMatchObject({ kind: 'refused' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.user).toBeUndefined();
     expect(holder.session).toBeUndefined();
@@ -211,7 +211,7 @@ describe('gateway mode (no shop key built in)', () => {
     replies.shop = { status: 401, body: '{"message":"Sign in again."}' };
     const failed = OrderModel.getOrders('Wednesday, 16 December, 2020', 'complete');
     await expect(failed).rejects.toBeInstanceOf(NotCheckedYetError);
-    expect(isUnreachable(await failed.catch((error: unknown) => error))).toBe(true);
+    expect(failureKind(await failed.catch((error: unknown) => error))).toBe('unreachable');
     // The check ran meanwhile: the next call carries its session.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.notCheckedYet).toBe(false);

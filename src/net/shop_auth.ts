@@ -7,7 +7,7 @@
 // out of reach, and the holder tries the check again.
 import { AppConfig } from '../app_config';
 import { observeAnswers } from './request';
-import { NotCheckedYetError } from './unreachable';
+import { NotCheckedYetError } from './call_failure';
 
 // The user holder, as far as this needs it.
 type SignedIn = {

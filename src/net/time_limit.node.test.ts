@@ -1,9 +1,9 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 
 import { AppConfig } from '../app_config';
-import { OrderModel } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { StatusHistory, StatusModel } from '../models/status_history';
-import { UserModel } from '../models/user';
+import { UserModel } from '../models/user_client';
 import { CitiesProvider } from '../providers/cities_provider';
 import { RequestTimeoutError, sendRequest } from './request';
 

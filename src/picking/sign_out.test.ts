@@ -1,4 +1,4 @@
-import { UserModel } from '../models/user';
+import { UserModel } from '../models/user_client';
 import { PickedCountsFile } from './picked_counts_store';
 
 test('signing out deletes the picked counts with the user', async () => {

@@ -1,4 +1,4 @@
-import type { KeyPress } from '../helper/scan_burst';
+import type { KeyPress } from './scan_burst';
 
 // Where this platform hears a keyboard-like scanner: the document's key events (web), a hidden
 // focused input the screen mounts (Android), or nowhere (iOS gives apps no key events of a

@@ -1,7 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import { requestDate, type PickDateOptions } from '../helper/date_request';
+import { requestDate, type PickDateOptions } from './date_request';
 
 export type { PickDateOptions };
 

@@ -1,4 +1,4 @@
-import { requestDate, type PickDateOptions } from '../helper/date_request';
+import { requestDate, type PickDateOptions } from './date_request';
 
 export type { PickDateOptions };
 

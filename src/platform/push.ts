@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
 import { orderNumberOf } from '../helper/order_number';
-import { orderDetailsUrl } from '../order_links';
+import { orderDetailsUrl } from '../navigation/order_links';
 import { debugLog } from './debug_log';
 
 // Registers with the push service. SDK 5 asks for notification permission only when told to

@@ -1,12 +1,7 @@
 // The protected credential store on Android and iOS (Keychain / Keystore via expo-secure-store).
 import * as SecureStore from 'expo-secure-store';
 
-// Holds the one credential of the app: the management back end's access token.
-export type CredentialStore = {
-  getToken(): Promise<string | undefined>;
-  setToken(token: string): Promise<void>;
-  deleteToken(): Promise<void>;
-};
+import type { CredentialStore } from './secure_store_types';
 
 const TOKEN_KEY = 'token';
 

@@ -1,7 +1,7 @@
 // The credential store in the browser. There is no keychain: the token is encrypted with
 // AES-GCM under a key that the page cannot export, and both the key and the ciphertext live in
 // IndexedDB (a CryptoKey is stored by structured clone). Nothing is kept in clear text.
-import type { CredentialStore } from './secure_store';
+import type { CredentialStore } from './secure_store_types';
 
 const DB_NAME = 'tvr_online_orders_credentials';
 const ITEMS = 'items';

@@ -4,6 +4,7 @@ import { Order, type OrderList } from '../models/order';
 import type { StatusHistory } from '../models/status_history';
 import { BulkMove, commonNextStep } from './bulk_mover';
 import { OrdersProvider, type OrdersClient } from './orders_provider';
+import { madeOrRefused } from '../../test/refused';
 
 // The shop holds every request until the test answers it, so the test sees what is in flight.
 class HeldShop implements OrdersClient {
@@ -15,8 +16,8 @@ class HeldShop implements OrdersClient {
   async getOrders(): Promise<OrderList> {
     return { orders: this.orders, unreadable: 0 };
   }
-  createShipment(orderId: number): Promise<boolean> {
-    return this.hold(`ship ${orderId}`);
+  createShipment(orderId: number): Promise<void> {
+    return this.hold(`ship ${orderId}`).then(madeOrRefused);
   }
   updateStatus(orderId: number, request: StatusHistory): Promise<boolean> {
     this.comments.push({ orderId, request });

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 
 import { FIRST_TAB_FILTER, readFirstTabCount } from '../models/first_tab_count';
 import { DecodeError } from '../models/json_reader';
-import { OrderModel } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { isGatewayMode } from '../net/shop_auth';
 import type { AppVisibility } from '../platform/app_visibility_types';
 import { debugLog } from '../platform/debug_log';
@@ -22,7 +22,7 @@ export type NewOrderSource = {
 export function shopNewOrderSource(): NewOrderSource {
   // An order without a number cannot be announced or opened.
   const firstTabNumbers = async (day: string) =>
-    (await OrderModel.getOrders(day, FIRST_TAB_FILTER))?.orders.flatMap((order) =>
+    (await OrderModel.getOrders(day, FIRST_TAB_FILTER)).orders.flatMap((order) =>
       order.incrementId === undefined ? [] : [order.incrementId],
     );
   return isGatewayMode()

@@ -16,7 +16,6 @@ export class OrderLookup extends ChangeNotifier {
   async findOrder({ incrementId }: { incrementId: string }): Promise<Order | undefined> {
     try {
       const found = await this.client.searchOrders(incrementId);
-      if (found === undefined) throw new Error('The shop refused the search');
       return found.orders.find((order) => order.incrementId === incrementId);
     } catch (error) {
       debugLog(`findOrder failed: ${describeError(error)}`);

@@ -3,20 +3,20 @@ import { orderJson } from '../../test/fixtures/order_json';
 import type { KeptList } from '../models/kept_lists';
 import { DecodeError } from '../models/json_reader';
 import { Order, type OrderList } from '../models/order';
-import { AnswerStatusError, InvalidAnswerError, RequestTimeoutError } from '../net/request';
+import { CallFailure } from '../net/call_failure';
+import { InvalidAnswerError, RequestTimeoutError } from '../net/request';
 import { OrdersProvider, type KeptOrders, type OrdersClient } from './orders_provider';
+import { orRefused } from '../../test/refused';
 
 // The shop answers each fetch by hand.
 class FakeShop implements OrdersClient {
   readonly fetches: Deferred<OrderList | undefined>[] = [];
-  getOrders(): Promise<OrderList | undefined> {
+  getOrders(): Promise<OrderList> {
     const answer = deferred<OrderList | undefined>();
     this.fetches.push(answer);
-    return answer.promise;
+    return answer.promise.then(orRefused('getOrders'));
   }
-  async createShipment(): Promise<boolean> {
-    return true;
-  }
+  async createShipment(): Promise<void> {}
   async updateStatus(): Promise<boolean> {
     return true;
   }
@@ -74,8 +74,8 @@ describe('a tab whose shop cannot be reached', () => {
   test.each([
     ['no connection', new TypeError('Failed to fetch')],
     ['the time limit', new RequestTimeoutError(5000)],
-    ['a 503', new AnswerStatusError(503)],
-    ["a shop's own 500", new AnswerStatusError(500)],
+    ['a 503', new CallFailure('getOrders', 503)],
+    ["a shop's own 500", new CallFailure('getOrders', 500)],
     ["a proxy's HTML 502 page", new InvalidAnswerError('Answer is not JSON (status 502)', 502)],
   ])('after %s shows the list kept for its day and tab, sorted', async (_case, error) => {
     kept.lists.set(`${provider.ordersDate}|${NEW_TAB}`, {

@@ -5,6 +5,7 @@ import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { Order, type OrderList } from '../models/order';
 import { StatusHistory } from '../models/status_history';
 import { OrdersProvider, type OrdersClient } from './orders_provider';
+import { madeOrRefused, orRefused } from '../../test/refused';
 
 // A shop whose every answer the test gives by hand, recording what it was asked.
 class FakeShop implements OrdersClient {
@@ -14,17 +15,17 @@ class FakeShop implements OrdersClient {
   statusChange: boolean | Error | Deferred<boolean> = true;
   readonly changes: StatusHistory[] = [];
 
-  getOrders(deliveryDate: string, status: string): Promise<OrderList | undefined> {
+  getOrders(deliveryDate: string, status: string): Promise<OrderList> {
     this.calls.push(`getOrders ${deliveryDate} | ${status}`);
     const answer = deferred<OrderList | undefined>();
     this.fetches.push(answer);
-    return answer.promise;
+    return answer.promise.then(orRefused('getOrders'));
   }
 
-  async createShipment(orderId: number): Promise<boolean> {
+  async createShipment(orderId: number): Promise<void> {
     this.calls.push(`createShipment ${orderId}`);
     if (this.shipment instanceof Error) throw this.shipment;
-    return this.shipment;
+    madeOrRefused(this.shipment);
   }
 
   async updateStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean> {
@@ -138,7 +139,7 @@ describe('fetchOrders', () => {
   });
 
   test.each([
-    ['a refusal (nothing)', undefined, 'The shop refused'],
+    ['a refusal', undefined, 'getOrders refused'],
     ['a failure', new Error('fetch failed'), 'fetch failed'],
   ])('%s fails, logs, stays empty and tells nobody', async (_case, outcome, message) => {
     const fetching = provider.fetchOrders({ status: 'complete' });

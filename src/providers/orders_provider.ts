@@ -1,9 +1,10 @@
 import { format } from 'date-fns/format';
 
 import type { KeptList } from '../models/kept_lists';
-import { Order, OrderModel, type OrderList } from '../models/order';
+import { Order, type OrderList } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { StatusHistory, StatusModel } from '../models/status_history';
-import { isUnreachable } from '../net/unreachable';
+import { CallFailure, failureKind } from '../net/call_failure';
 import { orderNumberLength, paddedOrderNumber } from '../helper/order_number';
 import { sortBySlotStart } from '../helper/slot_order';
 import { debugLog } from '../platform/debug_log';
@@ -11,8 +12,8 @@ import { ChangeNotifier } from './change_notifier';
 
 // What the holder needs from the shop; tests hand in a fake.
 export type OrdersClient = {
-  getOrders(deliveryDate: string, status: string): Promise<OrderList | undefined>;
-  createShipment(orderId: number): Promise<boolean>;
+  getOrders(deliveryDate: string, status: string): Promise<OrderList>;
+  createShipment(orderId: number): Promise<void>;
   updateStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean>;
 };
 
@@ -123,14 +124,14 @@ export class OrdersProvider extends ChangeNotifier {
   private async runFetch(status: string, ticket: number): Promise<Order[]> {
     const superseded = () => ticket !== this.fetchCount;
     const day = this.ordersDate;
-    let fetched: OrderList | undefined;
+    let fetched: OrderList;
     try {
       fetched = await this.client.getOrders(day, status);
-      if (fetched === undefined) throw new Error(`The shop refused the orders (${status})`);
     } catch (error) {
       debugLog(`fetchOrders failed: ${describeError(error)}`);
       if (superseded()) return this.latestFetch;
-      const kept = isUnreachable(error) ? await this.readKept(day, status) : undefined;
+      const kept =
+        failureKind(error) === 'unreachable' ? await this.readKept(day, status) : undefined;
       if (superseded()) return this.latestFetch;
       this._isFetching = false;
       if (kept === undefined) {
@@ -235,7 +236,7 @@ export class OrdersProvider extends ChangeNotifier {
   createShipment(orderId: number, comment: string): Promise<boolean> {
     return this.oneAtATime(orderId, async () => {
       if (!this.shipped.has(orderId)) {
-        if (!(await this.client.createShipment(orderId))) {
+        if (!(await this.shipmentMade(orderId))) {
           this.notifyListeners();
           return false;
         }
@@ -249,6 +250,17 @@ export class OrdersProvider extends ChangeNotifier {
       this.notifyListeners();
       return changed;
     });
+  }
+
+  // A shipment the shop would not make is a plain no; a call that could not be made fails.
+  private async shipmentMade(orderId: number): Promise<boolean> {
+    try {
+      await this.client.createShipment(orderId);
+      return true;
+    } catch (error) {
+      if (error instanceof CallFailure) return false;
+      throw error;
+    }
   }
 
   private async sendStatus(orderId: number, statusHistory: StatusHistory): Promise<boolean> {

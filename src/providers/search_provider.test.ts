@@ -1,6 +1,7 @@
 import { orderJson } from '../../test/fixtures/order_json';
-import { Order } from '../models/order';
+import { Order, type OrderList } from '../models/order';
 import { SearchProvider, type SearchClient } from './search_provider';
+import { orRefused } from '../../test/refused';
 
 const order = (id: number, deliveryTime: string) =>
   Order.fromApi(orderJson({ order_id: String(id), delivery_time: deliveryTime }));
@@ -19,7 +20,10 @@ beforeEach(() => {
       return new Promise((resolve, reject) => {
         answers.push((outcome, unreadable = 0) => {
           if (outcome instanceof Error) reject(outcome);
-          else resolve(outcome && { orders: outcome, unreadable });
+          else
+            Promise.resolve(outcome && { orders: outcome, unreadable })
+              .then(orRefused<OrderList>('searchOrders'))
+              .then(resolve, reject);
         });
       });
     },

@@ -1,12 +1,13 @@
 import { paddedOrderNumber } from '../helper/order_number';
 import { sortBySlotStart } from '../helper/slot_order';
-import { Order, OrderModel, type OrderList } from '../models/order';
+import { Order, type OrderList } from '../models/order';
+import { OrderModel } from '../models/order_client';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { describeError } from './orders_provider';
 
 export type SearchClient = {
-  searchOrders(incrementId: string): Promise<OrderList | undefined>;
+  searchOrders(incrementId: string): Promise<OrderList>;
 };
 
 export const shopSearchClient: SearchClient = {
@@ -61,14 +62,13 @@ export class SearchProvider extends ChangeNotifier {
     ticket: number,
   ): Promise<Order[]> {
     const superseded = () => ticket !== this.searchCount;
-    let found: OrderList | undefined;
+    let found: OrderList;
     try {
       found = await this.client.searchOrders(incrementId);
       const padded = paddedOrderNumber(incrementId, numberLength);
-      if (found !== undefined && found.orders.length === 0 && padded !== undefined) {
+      if (found.orders.length === 0 && padded !== undefined) {
         found = await this.client.searchOrders(padded);
       }
-      if (found === undefined) throw new Error('The shop refused the search');
     } catch (error) {
       debugLog(`searchOrders failed: ${describeError(error)}`);
       if (superseded()) return this.latestSearch;

@@ -5,6 +5,7 @@ import { StatusHistory } from '../models/status_history';
 import { TabCounts } from '../models/tab_counts';
 import { OrdersProvider, type OrdersClient } from './orders_provider';
 import { countingOrdersClient, TabCountsProvider, type TabCountsClient } from './tab_counts';
+import { orRefused } from '../../test/refused';
 
 const DAY = 'Wednesday, 16 December, 2020';
 const NEXT_DAY = 'Thursday, 17 December, 2020';
@@ -197,11 +198,11 @@ const change = (orderId: number) =>
 class FakeShop implements OrdersClient {
   readonly lists: Deferred<OrderList | undefined>[] = [];
   statusChange = true;
-  getOrders(): Promise<OrderList | undefined> {
+  getOrders(): Promise<OrderList> {
     const answer = deferred<OrderList | undefined>();
     this.lists.push(answer);
-    return answer.promise;
+    return answer.promise.then(orRefused('getOrders'));
   }
-  createShipment = async () => true;
+  createShipment = async () => undefined;
   updateStatus = async () => this.statusChange;
 }

@@ -130,19 +130,13 @@ export class TabCountsProvider extends ChangeNotifier {
   }
 
   // A list request of the orders holder: counted when it arrives, waited for in direct mode.
-  watchList(
-    day: string,
-    status: string,
-    list: Promise<OrderList | undefined>,
-  ): Promise<OrderList | undefined> {
+  watchList(day: string, status: string, list: Promise<OrderList>): Promise<OrderList> {
     this.ownLists.add(list);
     const settled = () => this.ownLists.delete(list);
     list.then((answer) => {
       settled();
       // Every order of the answer counts, those the app cannot read too, as the gateway's do.
-      if (answer !== undefined) {
-        this.noteListCount(positionOfFilter(status), answer.orders.length + answer.unreadable, day);
-      }
+      this.noteListCount(positionOfFilter(status), answer.orders.length + answer.unreadable, day);
     }, settled);
     return list;
   }

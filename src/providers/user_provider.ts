@@ -1,19 +1,13 @@
 import { staffSessionClient, type SessionClient } from '../models/staff_session';
-import { UserModel, type LoginCredentials, type User } from '../models/user';
-import { debugLog } from '../platform/debug_log';
+import type { User } from '../models/user';
+import { UserModel, type LoginCredentials } from '../models/user_client';
+import { debugLog, loggingFailure, scrubbed } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
 export type UserService = Pick<
   typeof UserModel,
   'login' | 'userData' | 'loadUserDataFromLocal' | 'logout' | 'saveToLocal'
 >;
-
-// The error's text with the call's secrets blanked out: some transport errors quote headers.
-function scrubbed(error: unknown, secrets: readonly (string | undefined)[]): string {
-  let text = String(error);
-  for (const secret of secrets) if (secret) text = text.split(secret).join('***');
-  return text;
-}
 
 // Sign-out waits this long at most for the back ends to end the session and forget the token.
 const SIGN_OUT_WAIT_MS = 2000;
@@ -227,16 +221,7 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async logged<T>(
-    operation: string,
-    secrets: readonly string[],
-    run: () => Promise<T>,
-  ): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      debugLog(`UserProvider.${operation} failed: ${scrubbed(error, secrets)}`);
-      throw error;
-    }
+  private logged<T>(operation: string, secrets: readonly string[], run: () => Promise<T>) {
+    return loggingFailure(`UserProvider.${operation}`, secrets, run);
   }
 }

@@ -12,8 +12,8 @@ import {
   UserModel,
   WRONG_PASSWORD,
   type ChangePasswordResult,
-} from '../models/user';
-import type { RootStackParamList } from '../navigation';
+} from '../models/user_client';
+import type { RootStackParamList } from '../navigation/route_params';
 import { UserProvider } from '../providers/user_provider';
 import { ChangePassword } from './change_password';
 

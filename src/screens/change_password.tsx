@@ -2,13 +2,15 @@ import { useRef, useState } from 'react';
 import { Controller, useForm, type Validate } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { showToast } from '../helper/toast';
-import { UserModel, type PasswordChange } from '../models/user';
-import type { ScreenProps } from '../navigation';
+import { showToast } from '../widgets/toast';
+import { UserModel, type PasswordChange } from '../models/user_client';
+import type { ScreenProps } from '../navigation/route_params';
 import { useRead } from '../providers/registry';
 import { UserProvider } from '../providers/user_provider';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
+import { spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 const REQUEST_FAILED = 'حدث خطأ في إرسال طلبك، حاول مجددًا!';
 const MIN_LENGTH = 6;
@@ -135,7 +137,7 @@ export function ChangePassword({ navigation, route }: ScreenProps<'ChangePasswor
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, padding: 24 },
-  button: { marginTop: 16 },
+  fill: { flex: 1, backgroundColor: white },
+  content: { flexGrow: 1, padding: spacing[6] },
+  button: { marginTop: spacing[4] },
 });

@@ -10,9 +10,10 @@ import { DayTally, TAB_FILTERS } from '../day_figures/day_figures';
 import { DayFiguresProvider } from '../day_figures/day_figures_provider';
 import * as dayFiguresTools from '../day_figures/day_figures_tools';
 import { FigureOrder } from '../day_figures/figure_order';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/route_params';
 import { OrdersProvider } from '../providers/orders_provider';
 import { DayFiguresScreen } from './day_figures';
+import { orRefused, refusal } from '../../test/refused';
 
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -45,9 +46,9 @@ async function renderFigures(
     client: {
       getFigures: (day) => {
         days.push(day);
-        return (answers.shift() ?? (async () => undefined))();
+        return (answers.shift() ?? (async () => undefined))().then(orRefused('summary'));
       },
-      getLists: async () => undefined,
+      getLists: () => Promise.reject(refusal('getOrders')),
     },
     share: async () => undefined,
     cashTitles,

@@ -7,8 +7,8 @@ import { DayFiguresProvider } from '../day_figures/day_figures_provider';
 import type { DayFigures } from '../day_figures/day_figures';
 import { AppColors } from '../helper/app_color';
 import { ADDRESS_DAY_PATTERN, pickerBounds, readAddressDay } from '../helper/day_bounds';
-import { showToast } from '../helper/toast';
-import type { ScreenProps } from '../navigation';
+import { showToast } from '../widgets/toast';
+import type { ScreenProps } from '../navigation/route_params';
 import { pickDate } from '../platform/pick_date';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
@@ -21,6 +21,7 @@ import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { MIN_TOUCH_SIZE } from '../widgets/ui/touch_size';
+import { fontSizes, spacing } from '../theme/steps';
 
 const ERROR_LINE = 'تعذّر تحميل ملخص اليوم. تحقّق من الاتصال ثم أعد المحاولة.';
 const NO_PAYMENT = 'دون طريقة دفع';
@@ -191,16 +192,34 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    gap: spacing[2],
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[1.5],
   },
-  dayButton: { flex: 1, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 8 },
-  dayText: { fontSize: 16, color: AppColors.primaryColor },
-  exportButton: { minWidth: 110, paddingHorizontal: 16 },
-  content: { paddingBottom: 24 },
-  card: { marginHorizontal: 8, marginVertical: 6, paddingVertical: 6 },
-  sectionTitle: { fontSize: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  unaccounted: { fontSize: 14, color: AppColors.accentColor, marginHorizontal: 12, marginTop: 8 },
-  empty: { fontSize: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  dayButton: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: spacing[2],
+  },
+  dayText: { fontSize: fontSizes.large, color: AppColors.primaryColor },
+  exportButton: { minWidth: 110, paddingHorizontal: spacing[4] },
+  content: { paddingBottom: spacing[6] },
+  card: {
+    marginHorizontal: spacing[2],
+    marginVertical: spacing[1.5],
+    paddingVertical: spacing[1.5],
+  },
+  sectionTitle: {
+    fontSize: fontSizes.large,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+  },
+  unaccounted: {
+    fontSize: fontSizes.body,
+    color: AppColors.accentColor,
+    marginHorizontal: spacing[3],
+    marginTop: spacing[2],
+  },
+  empty: { fontSize: fontSizes.body, paddingHorizontal: spacing[3], paddingVertical: spacing[2] },
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
 import { City } from '../models/city';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { scanBarcode } from '../platform/scanner';
 import { CitiesProvider } from '../providers/cities_provider';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
@@ -20,7 +20,7 @@ const fakeScan = jest.mocked(scanBarcode);
 
 const unusedShop: OrdersClient = {
   getOrders: async () => ({ orders: [], unreadable: 0 }),
-  createShipment: async () => true,
+  createShipment: async () => undefined,
   updateStatus: async () => true,
 };
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../helper/app_color';
 import { asciiDigits } from '../helper/digits';
 import type { City } from '../models/city';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/route_params';
 import { CitiesProvider } from '../providers/cities_provider';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
@@ -13,6 +13,7 @@ import { AppText } from '../widgets/ui/app_text';
 import { Dropdown } from '../widgets/ui/dropdown';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
+import { fontSizes, spacing } from '../theme/steps';
 
 const NOTE = 'ملاحظة: في هذه الواجهة يتم فرز فقط الطلبات التي تم عرضها في الواجهة السابقة.';
 
@@ -88,18 +89,18 @@ export function CitiesDropdown({ onCitySelected }: { onCitySelected: (city: City
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, alignItems: 'stretch' },
+  body: { padding: spacing[4], alignItems: 'stretch' },
   note: {
     color: AppColors.primaryColor,
-    fontSize: 15,
+    fontSize: fontSizes.label,
     textAlign: 'justify',
-    marginBottom: 8,
+    marginBottom: spacing[2],
   },
   cityBox: {
-    marginVertical: 8,
+    marginVertical: spacing[2],
     borderWidth: 1,
     borderColor: AppColors.borderColor,
     borderRadius: 4,
   },
-  button: { marginTop: 16 },
+  button: { marginTop: spacing[4] },
 });

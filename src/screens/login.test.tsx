@@ -7,7 +7,7 @@ import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { User, type UserFields } from '../models/user';
 import { TooManyAttemptsError } from '../net/request';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { CitiesProvider } from '../providers/cities_provider';
 import { UserProvider, type UserService } from '../providers/user_provider';
 import { STARTUP_UNREACHABLE } from '../widgets/startup_failure';

@@ -2,10 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { stateAfterSignIn } from '../app_linking';
-import type { ScreenProps } from '../navigation';
+import { stateAfterSignIn } from '../navigation/linking';
+import type { ScreenProps } from '../navigation/route_params';
 import { asciiDigits } from '../helper/digits';
-import { showToast } from '../helper/toast';
+import { showToast } from '../widgets/toast';
 import { TooManyAttemptsError } from '../net/request';
 import { debugLog } from '../platform/debug_log';
 import { CitiesProvider } from '../providers/cities_provider';
@@ -17,6 +17,8 @@ import { AppText } from '../widgets/ui/app_text';
 import { PrimaryButton } from '../widgets/ui/primary_button';
 import { TextField } from '../widgets/ui/text_field';
 import { useLoginForm } from './login_form';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 export const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، حاول مرة أخرى بعد قليل';
@@ -24,10 +26,10 @@ export const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، حاول مرة أ
 // A white top bar with no title and no buttons.
 export const loginScreenOptions: NativeStackNavigationOptions = {
   title: '',
-  headerStyle: { backgroundColor: '#FFFFFF' },
+  headerStyle: { backgroundColor: white },
   headerShadowVisible: false,
   headerBackVisible: false,
-  contentStyle: { backgroundColor: '#FFFFFF' },
+  contentStyle: { backgroundColor: white },
 };
 
 // Blanks count: a text of spaces passes.
@@ -234,11 +236,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32 },
-  heading: { fontSize: 30 },
-  subheading: { fontSize: 16, marginTop: 8, marginBottom: 24 },
+  fill: { flex: 1, backgroundColor: white },
+  content: { flexGrow: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[8] },
+  heading: { fontSize: fontSizes.display },
+  subheading: { fontSize: fontSizes.large, marginTop: spacing[2], marginBottom: spacing[6] },
   form: { alignSelf: 'stretch' },
-  button: { marginTop: 16 },
-  logo: { width: 45, height: 45, alignSelf: 'center', marginTop: 32 },
+  button: { marginTop: spacing[4] },
+  logo: { width: 45, height: 45, alignSelf: 'center', marginTop: spacing[8] },
 });

@@ -14,9 +14,10 @@ import { renderWithProviders } from '../../test/render_with_providers';
 import { deferred, type Deferred } from '../../test/deferred';
 import { testPickedCounts } from '../../test/picked_counts';
 import type { OrderList } from '../models/order';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { OrderLookup } from '../providers/order_lookup';
 import { OrderDetails, OrderDetailsView } from './order_details';
+import { orRefused } from '../../test/refused';
 
 jest.mock('../platform/open_url', () => ({ openUrl: jest.fn(async () => true) }));
 const fakeOpenUrl = jest.mocked(openUrl);
@@ -54,7 +55,7 @@ afterEach(() => log.mockRestore());
 // Takes every change; the details' own status tests are the status card's.
 const acceptingShop: OrdersClient = {
   getOrders: async () => ({ orders: [], unreadable: 0 }),
-  createShipment: async () => true,
+  createShipment: async () => undefined,
   updateStatus: async () => true,
 };
 
@@ -317,7 +318,7 @@ describe('opened by number alone', () => {
       searchOrders: (text) => {
         asked.push(text);
         answers.push(deferred());
-        return answers[answers.length - 1].promise;
+        return answers[answers.length - 1].promise.then(orRefused('searchOrders'));
       },
     });
     renderWithProviders(

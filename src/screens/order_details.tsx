@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { orderNumberOf } from '../helper/order_number';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/route_params';
 import type { Order } from '../models/order';
 import { OrderLookup } from '../providers/order_lookup';
 import { useRead } from '../providers/registry';
@@ -17,6 +17,7 @@ import { useStatusChange, type StatusChange } from '../widgets/order_details/sta
 import { AppText } from '../widgets/ui/app_text';
 import { Card } from '../widgets/ui/card';
 import { PrimaryButton } from '../widgets/ui/primary_button';
+import { fontSizes, spacing } from '../theme/steps';
 
 const LOOKUP_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مجددًا';
 
@@ -158,11 +159,11 @@ function FoundOrderDetails({ incrementId, onBack }: { incrementId: string; onBac
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { paddingVertical: 8 },
-  card: { paddingHorizontal: 12, paddingBottom: 8 },
-  centred: { alignItems: 'center', marginVertical: 8 },
-  referenceTitle: { fontSize: 16, marginBottom: 4 },
-  failure: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  failureText: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
-  failureButton: { marginTop: 12 },
+  column: { paddingVertical: spacing[2] },
+  card: { paddingHorizontal: spacing[3], paddingBottom: spacing[2] },
+  centred: { alignItems: 'center', marginVertical: spacing[2] },
+  referenceTitle: { fontSize: fontSizes.large, marginBottom: spacing[1] },
+  failure: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing[6] },
+  failureText: { fontSize: fontSizes.large, textAlign: 'center', marginBottom: spacing[2] },
+  failureButton: { marginTop: spacing[3] },
 });

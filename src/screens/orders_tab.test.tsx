@@ -3,13 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Order, type OrderList } from '../models/order';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/route_params';
 import { OrdersProvider, type KeptOrders, type OrdersClient } from '../providers/orders_provider';
 import { TabCountsProvider } from '../providers/tab_counts';
 import { AppText } from '../widgets/ui/app_text';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { OrdersTab } from './orders_tab';
+import { orRefused } from '../../test/refused';
 import { testPickedCounts } from '../../test/picked_counts';
 
 type Answer = Order[] | OrderList | undefined | Error;
@@ -21,11 +22,13 @@ class FakeShop implements OrdersClient {
   private held: ((answer: Answer) => void)[] = [];
   holdBack = false;
 
-  getOrders(_day: string, status: string): Promise<OrderList | undefined> {
+  getOrders(_day: string, status: string): Promise<OrderList> {
     this.asked.push(status);
-    const settle = (answer: Answer) => {
+    const settle = (answer: Answer): Promise<OrderList> => {
       if (answer instanceof Error) return Promise.reject(answer);
-      return Promise.resolve(Array.isArray(answer) ? { orders: answer, unreadable: 0 } : answer);
+      return Promise.resolve(
+        Array.isArray(answer) ? { orders: answer, unreadable: 0 } : answer,
+      ).then(orRefused('getOrders'));
     };
     if (this.holdBack) {
       return new Promise((resolve, reject) =>
@@ -37,9 +40,7 @@ class FakeShop implements OrdersClient {
   async release(answer: Answer) {
     await act(async () => this.held.shift()?.(answer));
   }
-  async createShipment(): Promise<boolean> {
-    return true;
-  }
+  async createShipment(): Promise<void> {}
   async updateStatus(): Promise<boolean> {
     return true;
   }

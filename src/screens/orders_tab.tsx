@@ -18,6 +18,7 @@ import { FAB_CLEARANCE } from '../widgets/ui/fab';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
 import { MIN_TOUCH_SIZE } from '../widgets/ui/touch_size';
+import { fontSizes, spacing } from '../theme/steps';
 
 // Bumped by the home screen whenever a fetch it started has settled. A failed fetch tells no
 // listener of the orders state, so without this the page would stay on the loading indicator.
@@ -213,16 +214,16 @@ function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
 
 const styles = StyleSheet.create({
   // The filter button floats over the list's end.
-  list: { paddingTop: 8, paddingBottom: FAB_CLEARANCE },
+  list: { paddingTop: spacing[2], paddingBottom: FAB_CLEARANCE },
   countLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     // As tall as the clear control, so that the line keeps its height when it comes and goes.
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
-  count: { fontSize: 14 },
+  count: { fontSize: fontSizes.body },
   clearButton: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  clear: { fontSize: 14, color: FailureColor },
+  clear: { fontSize: fontSizes.body, color: FailureColor },
 });

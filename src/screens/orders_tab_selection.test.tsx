@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
-import { OFFLINE_REFUSAL } from '../helper/offline_refusal';
+import { OFFLINE_REFUSAL } from '../widgets/offline_refusal';
 import { Order, type OrderList } from '../models/order';
 import type { StatusHistory } from '../models/status_history';
 import { User } from '../models/user';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
 import { TabCountsProvider } from '../providers/tab_counts';
 import { UserProvider } from '../providers/user_provider';
@@ -28,9 +28,8 @@ class FakeShop implements OrdersClient {
     if (next instanceof Error) throw next;
     return { orders: [...next], unreadable: 0 };
   }
-  async createShipment(orderId: number): Promise<boolean> {
+  async createShipment(orderId: number): Promise<void> {
     this.shipments.push(orderId);
-    return true;
   }
   async updateStatus(orderId: number, request: StatusHistory): Promise<boolean> {
     this.comments.push({ orderId, request });

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { refusedWhileOffline } from '../helper/offline_refusal';
+import { refusedWhileOffline } from '../widgets/offline_refusal';
 import type { Order } from '../models/order';
 import { leavesPreparationEarly } from '../picking/pick_rule';
 import { PickedCounts } from '../picking/picked_counts';

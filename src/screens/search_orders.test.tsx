@@ -4,10 +4,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { debugLog } from '../platform/debug_log';
 import { scanBarcode } from '../platform/scanner';
-import { searchOrdersScreenOptions } from '../screen_options';
+import { searchOrdersScreenOptions } from '../navigation/screen_options';
 import { SearchOrders } from './search_orders';
 
 jest.mock('../platform/scanner', () => ({

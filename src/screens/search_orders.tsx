@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { orderNumberOf } from '../helper/order_number';
-import { showToast } from '../helper/toast';
-import type { ScreenProps } from '../navigation';
-import { NO_ORDER_FOUND } from '../open_scanned_order';
+import { showToast } from '../widgets/toast';
+import type { ScreenProps } from '../navigation/route_params';
+import { NO_ORDER_FOUND } from '../app_home_scan';
 import { HardwareScan } from '../widgets/hardware_scan';
 import { OrderNumberField } from '../widgets/order_number_field';
 import { PrimaryButton } from '../widgets/ui/primary_button';
+import { spacing } from '../theme/steps';
 
 export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
   const [orderNumber, setOrderNumber] = useState('');
@@ -55,6 +56,6 @@ export function SearchOrders({ navigation }: ScreenProps<'SearchOrders'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, alignItems: 'stretch' },
-  button: { marginTop: 16 },
+  body: { padding: spacing[4], alignItems: 'stretch' },
+  button: { marginTop: spacing[4] },
 });

@@ -7,9 +7,10 @@ import { orderJson } from '../../test/fixtures/order_json';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { OrdersProvider } from '../providers/orders_provider';
 import { Order, type OrderList } from '../models/order';
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/route_params';
 import { SearchProvider, type SearchClient } from '../providers/search_provider';
 import { SearchResults } from './search_results';
+import { orRefused } from '../../test/refused';
 
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -27,9 +28,11 @@ class FakeShop implements SearchClient {
     reject: (e: Error) => void;
   }[] = [];
 
-  searchOrders(incrementId: string): Promise<OrderList | undefined> {
+  searchOrders(incrementId: string): Promise<OrderList> {
     this.asked.push(incrementId);
-    return new Promise((resolve, reject) => this.settle.push({ resolve, reject }));
+    return new Promise<OrderList | undefined>((resolve, reject) =>
+      this.settle.push({ resolve, reject }),
+    ).then(orRefused('searchOrders'));
   }
 
   async answer(orders: Order[] | undefined, unreadable = 0) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../navigation/route_params';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { SearchProvider } from '../providers/search_provider';
@@ -12,6 +12,7 @@ import { RetryState } from '../widgets/retry_state';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
 import { ResultsPanes } from '../wide_layout/results_panes';
+import { fontSizes, spacing } from '../theme/steps';
 
 type Phase = 'searching' | 'error' | 'done';
 
@@ -116,6 +117,6 @@ function renderCard({ item }: { item: Order }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
-  count: { fontSize: 16, marginHorizontal: 12, marginVertical: 8 },
+  list: { paddingVertical: spacing[2] },
+  count: { fontSize: fontSizes.large, marginHorizontal: spacing[3], marginVertical: spacing[2] },
 });

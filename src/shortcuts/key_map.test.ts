@@ -1,4 +1,4 @@
-import { MAX_KEY_GAP_MS } from '../helper/scan_burst';
+import { MAX_KEY_GAP_MS } from '../platform/scan_burst';
 import { ShortcutKeys, type Shortcut } from './key_map';
 
 // Keys typed `gap` ms apart; a waiting shortcut acts when the next key comes no sooner than

@@ -1,4 +1,4 @@
-import { MAX_KEY_GAP_MS, type KeyPress } from '../helper/scan_burst';
+import { MAX_KEY_GAP_MS, type KeyPress } from '../platform/scan_burst';
 
 // What the counter's keyboard does outside text fields, dialogs and menus.
 export type Shortcut = 'next' | 'previous' | 'back' | 'search' | 'refresh' | 'move' | 'help';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
-import { MAX_KEY_GAP_MS } from '../helper/scan_burst';
+import { MAX_KEY_GAP_MS } from '../platform/scan_burst';
 import { keySource, listenToHardwareKeys } from '../platform/hardware_keys';
 import { moveCardFocus } from '../platform/list_focus';
 import { useWatch } from '../providers/registry';

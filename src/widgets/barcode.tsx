@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { debugLog } from '../platform/debug_log';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 type BarcodeProps = {
   value: string;
@@ -98,11 +100,11 @@ export function Barcode({
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: '#FFFFFF', alignItems: 'center', alignSelf: 'center' },
+  ground: { backgroundColor: white, alignItems: 'center', alignSelf: 'center' },
   text: {
-    marginTop: 2,
+    marginTop: spacing[0.5],
     fontFamily: 'monospace',
-    fontSize: 18,
+    fontSize: fontSizes.title,
     color: '#000000',
     writingDirection: 'ltr',
   },

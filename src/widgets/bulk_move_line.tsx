@@ -5,6 +5,8 @@ import type { Order } from '../models/order';
 import type { BulkMove } from '../providers/bulk_mover';
 import { useNotifier } from '../providers/use_notifier';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 export function bulkProgressText(done: number, total: number): string {
   return `جارٍ نقل الطلبات: ${done} من ${total}`;
@@ -79,15 +81,15 @@ function LineAction({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.borderColor,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1.5],
   },
-  text: { fontSize: 14 },
-  failed: { color: FailureColor, marginTop: 2 },
-  actions: { flexDirection: 'row', gap: 8 },
-  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  actionText: { fontSize: 14, color: AppColors.primaryColor },
+  text: { fontSize: fontSizes.body },
+  failed: { color: FailureColor, marginTop: spacing[0.5] },
+  actions: { flexDirection: 'row', gap: spacing[2] },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing[2] },
+  actionText: { fontSize: fontSizes.body, color: AppColors.primaryColor },
 });

@@ -8,8 +8,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { monthGrid, monthInBounds, type DayCell } from '../helper/month_grid';
+import { monthGrid, monthInBounds, type DayCell } from './month_grid';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 type Bounds = { min: Date; max: Date };
 
@@ -126,11 +128,11 @@ const CELL = 44;
 
 const styles = StyleSheet.create({
   calendar: { width: CELL * 7, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[1] },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.large },
   move: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   // The marks are mirrored under right to left, so « and ‹ point to the start, the earlier side.
-  moveText: { fontSize: 22, color: AppColors.primaryColor },
+  moveText: { fontSize: fontSizes.symbol, color: AppColors.primaryColor },
   week: { flexDirection: 'row' },
   cell: {
     width: CELL,
@@ -140,9 +142,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     borderRadius: CELL / 2,
   },
-  weekday: { fontSize: 13, color: '#595959', lineHeight: CELL },
-  dayText: { fontSize: 16, color: '#212121' },
+  weekday: { fontSize: fontSizes.small, color: '#595959', lineHeight: CELL },
+  dayText: { fontSize: fontSizes.large, color: '#212121' },
   chosen: { backgroundColor: AppColors.primaryColor },
-  chosenText: { color: '#FFFFFF' },
+  chosenText: { color: white },
   off: { color: '#BDBDBD', opacity: 0.6 },
 });

@@ -2,10 +2,16 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { currentDateRequest, subscribeDateRequest, type DateRequest } from '../helper/date_request';
+import {
+  currentDateRequest,
+  subscribeDateRequest,
+  type DateRequest,
+} from '../platform/date_request';
 import { NativeDayPicker } from '../platform/pick_date';
 import { AppText } from './ui/app_text';
 import { MIN_TOUCH_SIZE } from './ui/touch_size';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 // Mounted once by the screen that picks dates; draws the iOS picker while a request waits.
 // Android answers from its own dialog.
@@ -59,11 +65,16 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing[6],
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  sheet: { backgroundColor: white, borderRadius: 8, padding: spacing[4] },
   action: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
-  button: { color: AppColors.primaryColor, fontSize: 16, padding: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing[6],
+    marginTop: spacing[2],
+  },
+  button: { color: AppColors.primaryColor, fontSize: fontSizes.large, padding: spacing[2] },
 });

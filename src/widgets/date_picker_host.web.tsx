@@ -3,12 +3,18 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
-import { currentDateRequest, subscribeDateRequest, type DateRequest } from '../helper/date_request';
+import {
+  currentDateRequest,
+  subscribeDateRequest,
+  type DateRequest,
+} from '../platform/date_request';
 import { readDayText } from '../helper/day_bounds';
 import { Calendar } from './calendar';
 import { AppText } from './ui/app_text';
 import { MIN_TOUCH_SIZE } from './ui/touch_size';
 import { TextField } from './ui/text_field';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 const DAY = 'yyyy-MM-dd';
 
@@ -97,14 +103,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 20,
-    gap: 16,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[5],
+    gap: spacing[4],
   },
   action: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  button: { color: AppColors.primaryColor, fontSize: 16, padding: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing[6] },
+  button: { color: AppColors.primaryColor, fontSize: fontSizes.large, padding: spacing[3] },
   disabled: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { MAX_BURST_LENGTH, ScanBurst, type KeyPress } from '../helper/scan_burst';
+import { MAX_BURST_LENGTH, ScanBurst, type KeyPress } from '../platform/scan_burst';
 import { keySource, listenToHardwareKeys } from '../platform/hardware_keys';
 
 type HardwareScanProps = {

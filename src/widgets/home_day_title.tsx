@@ -1,9 +1,10 @@
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { appBarTheme, fonts } from '../helper/theme';
+import { appBarTheme, fonts } from '../theme/theme';
 import { AppText } from './ui/app_text';
 import { AppIcon } from './ui/icon_button';
 import { MIN_TOUCH_SIZE } from './ui/touch_size';
+import { fontSizes, spacing } from '../theme/steps';
 
 // The date never breaks at its hyphens (when the title needs two lines, the day is the second)
 // and reads left to right: inside the right-to-left title a browser would show 04-01-2027.
@@ -112,22 +113,27 @@ function DayButton({
 const styles = StyleSheet.create({
   titleBox: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   icon: { justifyContent: 'center', alignItems: 'center', minWidth: MIN_TOUCH_SIZE },
-  titleButton: { flex: 1, justifyContent: 'center', minHeight: MIN_TOUCH_SIZE, paddingVertical: 4 },
-  title: { flexShrink: 1, fontSize: 15, lineHeight: 20 },
+  titleButton: {
+    flex: 1,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: spacing[1],
+  },
+  title: { flexShrink: 1, fontSize: fontSizes.label, lineHeight: 20 },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing[1],
     backgroundColor: appBarTheme.backgroundColor,
   },
   dayButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing[1.5],
     minHeight: MIN_TOUCH_SIZE,
     minWidth: MIN_TOUCH_SIZE,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing[2.5],
   },
-  dayLabel: { fontFamily: fonts.medium, fontSize: 14, color: appBarTheme.iconColor },
+  dayLabel: { fontFamily: fonts.medium, fontSize: fontSizes.body, color: appBarTheme.iconColor },
   dimmed: { opacity: 0.5 },
 });

@@ -6,8 +6,10 @@ import type { Route } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tabBarOffset, type BarSize, type TabSpan } from '../helper/tab_bar_offset';
+import { tabBarOffset, type BarSize, type TabSpan } from './tab_bar_offset';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 // The home's tab bar: the tabs in a row that scrolls, right to left, and keeps the chosen tab in
 // view after a tap or a swipe of the pages. The library's own scrolling bar loses the chosen tab
@@ -102,7 +104,7 @@ function HomeTab({
   const labelText = text ?? options.title ?? route.name;
   const label =
     options.tabBarShowLabel === false ? null : typeof options.tabBarLabel === 'function' ? (
-      options.tabBarLabel({ focused, color: color ?? '#FFFFFF', children: labelText })
+      options.tabBarLabel({ focused, color: color ?? white, children: labelText })
     ) : (
       <AppText style={[styles.label, { color }, options.tabBarLabelStyle]} numberOfLines={1}>
         {labelText}
@@ -143,9 +145,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    padding: 10,
+    padding: spacing[2.5],
   },
-  label: { textAlign: 'center', fontSize: 14, margin: 4 },
+  label: { textAlign: 'center', fontSize: fontSizes.body, margin: spacing[1] },
   badge: { position: 'absolute', top: 0, end: 0 },
   indicator: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 3 },
 });

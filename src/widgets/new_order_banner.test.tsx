@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/route_params';
 import { NewOrderWatch } from '../providers/new_order_watch';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { NEW_ORDER_BANNER_MS, NewOrderBanner } from './new_order_banner';

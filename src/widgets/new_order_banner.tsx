@@ -7,6 +7,8 @@ import { AppColors } from '../helper/app_color';
 import { NewOrderWatch } from '../providers/new_order_watch';
 import { useWatch } from '../providers/registry';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 // Long enough to read a number and reach for it; several new orders follow one another.
 export const NEW_ORDER_BANNER_MS = 6000;
@@ -59,8 +61,8 @@ const styles = StyleSheet.create({
     end: 12,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2.5],
     borderRadius: 8,
     backgroundColor: AppColors.accentColor,
     elevation: 6,
@@ -69,5 +71,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  text: { fontSize: fontSizes.large, color: white, textAlign: 'center' },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 export function offlineBannerText(since: Date): string {
   return 'غير متصل — آخر تحديث ' + format(since, 'HH:mm');
@@ -26,6 +28,10 @@ export function OfflineBanner({
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: AppColors.accentColor, paddingHorizontal: 12, paddingVertical: 8 },
-  text: { fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+  banner: {
+    backgroundColor: AppColors.accentColor,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+  },
+  text: { fontSize: fontSizes.body, color: white, textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import { useOrderChoice } from '../wide_layout/listed_choice';
 import { PickProgress } from './picking/pick_progress';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
+import { fontSizes, spacing } from '../theme/steps';
 
 // A delivery card names the city and region; an absent one is left out with its comma.
 export function cityAndRegion(order: Order): string {
@@ -111,13 +112,23 @@ export const OrderListCard = memo(function OrderListCard({
 });
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 12, paddingVertical: 10, marginHorizontal: 8, gap: 6 },
+  card: {
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
+    marginHorizontal: spacing[2],
+    gap: spacing[1.5],
+  },
   selectedCard: { borderWidth: 2, borderColor: AppColors.primaryColor },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  pickupMark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pickupText: { fontSize: 16, color: AppColors.primaryColor },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing[2],
+  },
+  pickupMark: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
+  pickupText: { fontSize: fontSizes.large, color: AppColors.primaryColor },
   endBox: { flex: 1, alignItems: 'flex-end' },
-  number: { fontSize: 16 },
-  text: { fontSize: 14 },
+  number: { fontSize: fontSizes.large },
+  text: { fontSize: fontSizes.body },
   payment: { textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './ui/app_text';
 import { PrimaryButton } from './ui/primary_button';
+import { fontSizes, spacing } from '../theme/steps';
 
 type RetryStateProps = {
   // "Error" or "No Data", kept as the lists have always shown it.
@@ -45,9 +46,14 @@ export function RetryState({ text, line, onRetry, other, testID }: RetryStatePro
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { fontSize: 16, textAlign: 'center' },
-  line: { fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 22 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  button: { alignSelf: 'center', marginTop: 16, minWidth: 140 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[6],
+  },
+  text: { fontSize: fontSizes.large, textAlign: 'center' },
+  line: { fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing[2], lineHeight: 22 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing[3] },
+  button: { alignSelf: 'center', marginTop: spacing[4], minWidth: 140 },
 });

@@ -1,5 +1,5 @@
-import { appBarTheme } from '../helper/theme';
-import { useOpenScannedOrder } from '../open_scanned_order';
+import { appBarTheme } from '../theme/theme';
+import { useOpenScannedOrder } from '../app_home_scan';
 import { useCameraScan } from './camera_scan';
 import { IconButton } from './ui/icon_button';
 

@@ -13,6 +13,8 @@ import { DesktopColumn } from './desktop_column';
 import { AppText } from './ui/app_text';
 import { AppIcon } from './ui/icon_button';
 import { RtlView } from './ui/rtl_view';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 // Mounted once at the app root: the full-screen camera that scanBarcode() opens.
 export function ScannerHost() {
@@ -83,7 +85,7 @@ export function ScannerHost() {
             />
           ) : null}
           <View style={styles.frame} pointerEvents="none" />
-          <View style={[styles.controls, { paddingBottom: 24 + insets.bottom }]}>
+          <View style={[styles.controls, { paddingBottom: spacing[6] + insets.bottom }]}>
             <ScannerButton icon="times" label="إغلاق" onPress={close} testID="scanner.close" />
             <ScannerButton
               icon="lightbulb"
@@ -117,7 +119,7 @@ function ScannerButton({ icon, label, onPress, active = false, testID }: Scanner
       testID={testID}
       style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={22} color={active ? '#000000' : '#FFFFFF'} />
+      <AppIcon name={icon} size={22} color={active ? '#000000' : white} />
       <AppText style={[styles.buttonText, active && styles.activeText]}>{label}</AppText>
     </Pressable>
   );
@@ -142,18 +144,18 @@ const styles = StyleSheet.create({
     end: 0,
     flexDirection: 'row',
     justifyContent: 'space-around',
-    paddingTop: 16,
+    paddingTop: spacing[4],
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   button: {
     minWidth: 96,
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing[2],
+    paddingHorizontal: spacing[3],
     borderRadius: 8,
   },
-  active: { backgroundColor: '#FFFFFF' },
+  active: { backgroundColor: white },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, marginTop: 4 },
+  buttonText: { color: white, fontSize: fontSizes.label, marginTop: spacing[1] },
   activeText: { color: '#000000' },
 });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 type SelectionBarProps = {
   count: number;
@@ -72,17 +74,17 @@ function BarAction({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.borderColor,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    gap: 4,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
+    gap: spacing[1],
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { flex: 1, fontSize: 15 },
-  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  actionText: { fontSize: 14, color: AppColors.primaryColor },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  count: { flex: 1, fontSize: fontSizes.label },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing[2] },
+  actionText: { fontSize: fontSizes.body, color: AppColors.primaryColor },
   prominent: { backgroundColor: AppColors.primaryColor, borderRadius: 6, alignItems: 'center' },
-  prominentText: { fontSize: 15, color: '#FFFFFF' },
+  prominentText: { fontSize: fontSizes.label, color: white },
 });

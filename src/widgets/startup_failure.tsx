@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './ui/app_text';
 import { PrimaryButton } from './ui/primary_button';
+import { fontSizes, spacing } from '../theme/steps';
 
 export const STARTUP_UNREACHABLE = 'تعذّر الاتصال بالخادم';
 
@@ -44,7 +45,12 @@ export function StartupFailure({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  button: { alignSelf: 'stretch', marginTop: 16 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[6],
+  },
+  text: { fontSize: fontSizes.title, textAlign: 'center', marginBottom: spacing[2] },
+  button: { alignSelf: 'stretch', marginTop: spacing[4] },
 });

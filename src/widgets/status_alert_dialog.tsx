@@ -1,31 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../helper/app_color';
 import type { StatusCode } from '../helper/orders_status';
-import { refusedWhileOffline } from '../helper/offline_refusal';
-import { showToast } from '../helper/toast';
 import type { Order } from '../models/order';
-import type { User } from '../models/user';
 import { debugLog } from '../platform/debug_log';
 import { moveOrder } from '../providers/order_move';
 import { describeError, OrdersProvider } from '../providers/orders_provider';
 import { useRead } from '../providers/registry';
-import { UserProvider } from '../providers/user_provider';
-import { AppDialog, DialogAction } from './ui/app_dialog';
-import { AppText } from './ui/app_text';
-import { TextField } from './ui/text_field';
+import { NoteConfirmDialog } from './note_confirm_dialog';
+import { showToast } from './toast';
 
 export type StatusDialogResult = { readonly state: true; readonly comment: string };
 
-export const CANCEL_NEEDS_NOTE = 'يجب كتابة ملاحظات حول الطلب!';
 export const STATUS_CHANGE_FAILED = 'حدث خطأ في تغيير حالة الطلب، حاول مجددًا!';
-
-// The staff member's signature the shop keeps with every change. A user without a branch reads
-// "N/A" as branch code already; the fallback also covers a record stored without details.
-export function signComment(note: string, user: User | undefined): string {
-  return `${note} [بواسطة: ${user?.name ?? 'N/A'} | ${user?.branchCode ?? 'N/A'}]`;
-}
 
 type StatusAlertDialogProps = {
   order: Order;
@@ -40,12 +26,7 @@ type StatusAlertDialogProps = {
   onChanged: (result: StatusDialogResult) => void;
 };
 
-// Blanks count as a note: only the empty text is refused, and only for cancelling.
-export function noteMissing(status: StatusCode, note: string): boolean {
-  return status === 'canceled' && note === '';
-}
-
-// Both of this dialog's messages report a failure.
+// The failure toast of a change the shop did not take.
 function showResultsMessage(message: string): void {
   showToast(message, false);
 }
@@ -60,26 +41,21 @@ export function StatusAlertDialog({
   onChanged,
 }: StatusAlertDialogProps) {
   const orders = useRead(OrdersProvider);
-  const userProvider = useRead(UserProvider);
-  const [note, setNote] = useState('');
   // A change of this order that is still being sent (its dialog closed, or from elsewhere):
   // nothing new is sent until it ends, and the progress ring says so.
   const [waitingFor] = useState(() => orders.changeInFlight(order.orderId));
   const [loading, setLoading] = useState(waitingFor !== undefined);
-  // Read once the dialog is on screen, as the note is signed with whoever is signed in then.
-  const user = useRef<User | undefined>(undefined);
   // Set while a request runs: a second tap must not ask for a second shipment.
   const running = useRef(waitingFor !== undefined);
   // A dialog closed while its request runs shows no toast and keeps no state of the outcome.
   const open = useRef(true);
 
   useEffect(() => {
-    user.current = userProvider.user;
     open.current = true;
     return () => {
       open.current = false;
     };
-  }, [userProvider]);
+  }, []);
 
   useEffect(() => {
     if (waitingFor === undefined) return;
@@ -98,17 +74,11 @@ export function StatusAlertDialog({
     onDismiss();
   };
 
-  const _updateStatus = async () => {
-    if (running.current) return;
-    // Also when the shown list became a kept one while the dialog was open.
-    if (refusedWhileOffline(orders)) return;
-    if (noteMissing(status, note)) {
-      showResultsMessage(CANCEL_NEEDS_NOTE);
-      return;
-    }
+  // The note dialog has checked and signed the note.
+  const _updateStatus = async (signed: string) => {
     running.current = true;
     setLoading(true);
-    const comment = commentFor(signComment(note, user.current));
+    const comment = commentFor(signed);
     let changed = false;
     try {
       // Also when the dialog is closed meanwhile: the move still updates the shared record.
@@ -128,51 +98,15 @@ export function StatusAlertDialog({
   };
 
   return (
-    <AppDialog
-      visible
-      onDismiss={dismiss}
+    <NoteConfirmDialog
       testID="status_dialog"
-      title={
-        <View>
-          <AppText weight="bold" style={styles.title}>
-            تغيير حالة الطلب إلى
-          </AppText>
-          <AppText weight="bold" style={styles.label} testID="status_dialog.label">
-            {statusLabel}
-          </AppText>
-        </View>
-      }
-      actions={
-        <>
-          <DialogAction
-            label="تأكيد"
-            color={AppColors.primaryColor}
-            loading={loading}
-            onPress={() => void _updateStatus()}
-            testID="status_dialog.confirm"
-          />
-          <DialogAction
-            label="إلغاء"
-            color="#000000"
-            onPress={dismiss}
-            testID="status_dialog.cancel"
-          />
-        </>
-      }
-    >
-      <TextField
-        label="ملاحظات"
-        value={note}
-        onChangeText={setNote}
-        multiline
-        numberOfLines={3}
-        testID="status_dialog.note"
-      />
-    </AppDialog>
+      heading="تغيير حالة الطلب إلى"
+      statusLabel={statusLabel}
+      status={status}
+      loading={loading}
+      busy={() => running.current}
+      onDismiss={dismiss}
+      onConfirm={(comment) => void _updateStatus(comment)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 14 },
-  label: { fontSize: 16, color: AppColors.primaryColor, marginTop: 4 },
-});

@@ -5,6 +5,8 @@ import { badgeText } from '../helper/tab_badge_text';
 import { useWatch } from '../providers/registry';
 import { TabCountsProvider } from '../providers/tab_counts';
 import { AppText } from './ui/app_text';
+import { fontSizes } from '../theme/steps';
+import { white } from '../theme/theme';
 
 // The number of orders of one tab, beside its label; nothing until the tab is counted. The
 // tab's accessibility label names the count, so the badge itself is hidden from screen readers.
@@ -33,8 +35,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
   // Dark on white: readable at this size, unlike the brand red.
-  text: { fontSize: 12, lineHeight: 16, color: AppColors.accentColor },
+  text: { fontSize: fontSizes.caption, lineHeight: 16, color: AppColors.accentColor },
 });

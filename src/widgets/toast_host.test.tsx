@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render_with_providers';
-import { showToast } from '../helper/toast';
+import { showToast } from './toast';
 import { RootToastHost } from './toast_host';
 
 describe('showToast', () => {

@@ -4,8 +4,10 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 import { FailureColor, SuccessColor } from '../helper/app_color';
 import { afterNextPaint } from '../helper/after_paint';
-import { TOAST_DURATION_MS, toastHostMounted } from '../helper/toast';
+import { TOAST_DURATION_MS, toastHostMounted } from './toast';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
+import { white } from '../theme/theme';
 
 function toastView(background: string) {
   function AppToast({ text1 }: ToastConfigParams<unknown>) {
@@ -48,12 +50,12 @@ export function RootToastHost() {
 
 const styles = StyleSheet.create({
   toast: {
-    marginHorizontal: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    marginHorizontal: spacing[6],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2.5],
     borderRadius: 8,
     maxWidth: 480,
     alignSelf: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { color: white, fontSize: fontSizes.large, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
 
 export function unreadableOrdersText(count: number): string {
   return 'طلبات تعذّر عرضها: ' + count;
@@ -19,5 +20,10 @@ export function UnreadableOrdersLine({ count, testID }: { count: number; testID:
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 14, color: AppColors.accentColor, marginHorizontal: 12, marginBottom: 6 },
+  line: {
+    fontSize: fontSizes.body,
+    color: AppColors.accentColor,
+    marginHorizontal: spacing[3],
+    marginBottom: spacing[1.5],
+  },
 });

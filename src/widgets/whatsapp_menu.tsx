@@ -6,6 +6,7 @@ import { whatsappMessages } from '../helper/whatsapp_messages';
 import type { Order } from '../models/order';
 import { AppDialog } from './ui/app_dialog';
 import { AppText } from './ui/app_text';
+import { fontSizes, spacing } from '../theme/steps';
 
 type WhatsappMenuProps = {
   visible: boolean;
@@ -65,16 +66,16 @@ export function WhatsappMenu({ visible, order, status, onDismiss, onOpen }: What
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18 },
+  title: { fontSize: fontSizes.title },
   list: { maxHeight: 360 },
   item: {
     minHeight: 44,
-    paddingVertical: 10,
+    paddingVertical: spacing[2.5],
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: AppColors.borderColor,
   },
   pressed: { backgroundColor: AppColors.backgroundColor },
-  itemTitle: { fontSize: 16 },
-  itemText: { fontSize: 13, color: '#616161', marginTop: 2 },
+  itemTitle: { fontSize: fontSizes.large },
+  itemText: { fontSize: fontSizes.small, color: '#616161', marginTop: spacing[0.5] },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../../helper/app_color';
 import { AppText } from '../ui/app_text';
 import { MIN_TOUCH_SIZE } from '../ui/touch_size';
+import { fontSizes, spacing } from '../../theme/steps';
 
 // Under a tab's count line: the whole day's figures, for the day held.
 export function DayFiguresLink() {
@@ -27,7 +28,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
-  text: { fontSize: 14, color: AppColors.primaryColor, textDecorationLine: 'underline' },
+  text: {
+    fontSize: fontSizes.body,
+    color: AppColors.primaryColor,
+    textDecorationLine: 'underline',
+  },
 });

@@ -5,6 +5,7 @@ import type { Figure } from '../../day_figures/day_figures';
 import { AppText } from '../ui/app_text';
 import { MIN_TOUCH_SIZE } from '../ui/touch_size';
 import { FigureBar } from './figure_bar';
+import { fontSizes, spacing } from '../../theme/steps';
 
 export const figureValueText = (figure: Figure) => formatMoney(figure.halalas / 100);
 
@@ -70,11 +71,11 @@ export function FigureLine({
 }
 
 const styles = StyleSheet.create({
-  line: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  line: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], gap: spacing[1.5] },
   pressable: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   pressed: { backgroundColor: '#F2F2F2' },
-  texts: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { flex: 1, fontSize: 15 },
-  count: { fontSize: 15, minWidth: 36, textAlign: 'center' },
-  value: { fontSize: 15, minWidth: 110 },
+  texts: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
+  label: { flex: 1, fontSize: fontSizes.label },
+  count: { fontSize: fontSizes.label, minWidth: 36, textAlign: 'center' },
+  value: { fontSize: fontSizes.label, minWidth: 110 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helper/app_color';
 import { AppText } from '../ui/app_text';
+import { fontSizes, spacing } from '../../theme/steps';
 
 // The heading line of a details card.
 export function CardHead({ title }: { title: string }) {
@@ -16,9 +17,9 @@ export function CardHead({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   head: {
-    paddingVertical: 10,
+    paddingVertical: spacing[2.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.borderColor,
   },
-  title: { fontSize: 16 },
+  title: { fontSize: fontSizes.large },
 });

@@ -6,6 +6,7 @@ import type { StatusCode } from '../../helper/orders_status';
 import type { Order } from '../../models/order';
 import { AppText } from '../ui/app_text';
 import type { StatusRow } from './status_change';
+import { fontSizes, spacing } from '../../theme/steps';
 
 const UNREACHED_COLOR = quietGreyColor;
 const HINT_COLOR = quietGreyColor;
@@ -94,14 +95,15 @@ function StatusNote({ order, row, testID }: { order: Order; row: StatusRow; test
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 10,
+    paddingVertical: spacing[2.5],
     borderBottomWidth: 1,
     borderBottomColor: AppColors.borderColor,
   },
   pressed: { backgroundColor: AppColors.backgroundColor },
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontSize: 15, marginStart: 10 },
-  note: { marginTop: 6, marginStart: 34 },
-  noteText: { fontSize: 13, color: '#424242' },
-  dateText: { fontSize: 12, color: '#757575', marginTop: 2 },
+  label: { flex: 1, fontSize: fontSizes.label, marginStart: spacing[2.5] },
+  // Under the label: the status icon's 24 and the label's margin.
+  note: { marginTop: spacing[1.5], marginStart: 24 + spacing[2.5] },
+  noteText: { fontSize: fontSizes.small, color: '#424242' },
+  dateText: { fontSize: fontSizes.caption, color: quietGreyColor, marginTop: spacing[0.5] },
 });

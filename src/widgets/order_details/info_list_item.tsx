@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helper/app_color';
 import { AppText } from '../ui/app_text';
+import { fontSizes, spacing } from '../../theme/steps';
 
 type InfoListItemProps = {
   label: string;
@@ -31,12 +32,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing[2.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.borderColor,
-    gap: 12,
+    gap: spacing[3],
   },
-  label: { fontSize: 14 },
+  label: { fontSize: fontSizes.body },
   valueBox: { flex: 1, alignItems: 'flex-end' },
-  value: { fontSize: 14 },
+  value: { fontSize: fontSizes.body },
 });

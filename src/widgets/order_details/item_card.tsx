@@ -6,6 +6,7 @@ import { AppColors } from '../../helper/app_color';
 import { formatDecimal, formatMoney } from '../../helper/money';
 import type { Product } from '../../models/product';
 import { AppText } from '../ui/app_text';
+import { fontSizes, spacing } from '../../theme/steps';
 
 const PICTURE_SIZE = 90;
 
@@ -73,17 +74,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: spacing[3],
+    paddingVertical: spacing[2.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.borderColor,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   placeholder: { backgroundColor: '#EEEEEE', borderRadius: 4 },
-  details: { flex: 1, gap: 6 },
-  name: { fontSize: 14 },
+  details: { flex: 1, gap: spacing[1.5] },
+  name: { fontSize: fontSizes.body },
   // Aligned to the logical end; textAlign left/right is flipped on the phones only.
   endBox: { alignItems: 'flex-end' },
-  amounts: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  small: { fontSize: 13 },
+  amounts: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing[2] },
+  small: { fontSize: fontSizes.small },
 });

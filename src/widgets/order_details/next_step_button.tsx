@@ -7,6 +7,8 @@ import { nextStepOf } from '../../helper/next_step';
 import { useShortcut } from '../../shortcuts/shortcut_handlers';
 import { PrimaryButton } from '../ui/primary_button';
 import type { StatusChange } from './status_change';
+import { spacing } from '../../theme/steps';
+import { white } from '../../theme/theme';
 
 // The daily move in one tap, at the bottom edge: the same as tapping the next step's row. It
 // follows the rows, so after a move it offers the step after it.
@@ -25,7 +27,7 @@ export function NextStepButton({ change }: { change: StatusChange }) {
   );
   if (next === undefined) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: spacing[2] + insets.bottom }]}>
       <PrimaryButton
         label={'نقل إلى: ' + next.label}
         onPress={() => change._changeOrderStatus(next.code)}
@@ -37,10 +39,10 @@ export function NextStepButton({ change }: { change: StatusChange }) {
 
 const styles = StyleSheet.create({
   bar: {
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: spacing[3],
+    paddingTop: spacing[2],
     borderTopWidth: 1,
     borderTopColor: AppColors.borderColor,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
 });

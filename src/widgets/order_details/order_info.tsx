@@ -14,6 +14,7 @@ import { IconButton, type IconName } from '../ui/icon_button';
 import { WhatsappMenu } from '../whatsapp_menu';
 import { CardHead } from './card_head';
 import { InfoListItem } from './info_list_item';
+import { spacing } from '../../theme/steps';
 
 const PICKUP_TIME_PATTERN = 'MMMM d, y | hh:mm a';
 const WHATSAPP_COLOR = SuccessColor;
@@ -184,5 +185,10 @@ export function OrderInfo({ order, status }: { order: Order; status: string | un
 }
 
 const styles = StyleSheet.create({
-  icons: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingTop: 8 },
+  icons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing[4],
+    paddingTop: spacing[2],
+  },
 });

@@ -10,11 +10,14 @@ import { OrdersProvider, type OrdersClient } from '../../providers/orders_provid
 import { UserProvider } from '../../providers/user_provider';
 import { orderJson, type JsonRecord } from '../../../test/fixtures/order_json';
 import { renderWithProviders } from '../../../test/render_with_providers';
-import { OFFLINE_REFUSAL } from '../../helper/offline_refusal';
-import { CANCEL_NEEDS_NOTE, STATUS_CHANGE_FAILED } from '../status_alert_dialog';
+import { OFFLINE_REFUSAL } from '../offline_refusal';
+import { CANCEL_NEEDS_NOTE } from '../note_confirm_dialog';
+import { STATUS_CHANGE_FAILED } from '../status_alert_dialog';
 import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
 import { useStatusChange } from './status_change';
+import { pickupMethod, shippingWorkflows } from '../../helper/orders_status';
+import { madeOrRefused } from '../../../test/refused';
 import { fullyPicked } from '../../../test/picked_counts';
 
 type Answer = boolean | Error | Promise<boolean>;
@@ -32,9 +35,9 @@ class FakeShop implements OrdersClient {
     return { orders: [], unreadable: 0 };
   }
 
-  createShipment(orderId: number): Promise<boolean> {
+  createShipment(orderId: number): Promise<void> {
     this.shipments.push(orderId);
-    return FakeShop.answer(this.shipAnswers.shift() ?? true);
+    return FakeShop.answer(this.shipAnswers.shift() ?? true).then(madeOrRefused);
   }
 
   updateStatus(orderId: number, request: StatusHistory): Promise<boolean> {
@@ -131,25 +134,8 @@ const SIGNATURE = ' [بواسطة: خالد العتيبي | RUH01]';
 
 describe('OrderStatusCard rows', () => {
   test.each([
-    [
-      'a delivery order',
-      'flatrate_flatrate',
-      [
-        'pending',
-        'preparation',
-        'readytodeliver',
-        'ontheway',
-        'delivered',
-        'cashreceived',
-        'complete',
-        'canceled',
-      ],
-    ],
-    [
-      'a pickup order',
-      'storepickup_storepickup',
-      ['pending', 'preparation', 'readytopickup', 'complete', 'canceled'],
-    ],
+    ['a delivery order', 'flatrate_flatrate', shippingWorkflows.flatrate_flatrate],
+    ['a pickup order', pickupMethod, shippingWorkflows[pickupMethod]],
     ['an order of an unknown shipping method', 'courier_express', []],
   ])(
     '%s: the heading, a row per workflow step, only "جديد" ticked on an empty history',

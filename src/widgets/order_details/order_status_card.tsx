@@ -5,6 +5,7 @@ import { Card } from '../ui/card';
 import { CardHead } from './card_head';
 import { ChangeOrderStatus } from './change_order_status';
 import type { StatusChange } from './status_change';
+import { spacing } from '../../theme/steps';
 
 // The order's workflow as a checklist. An order of an unknown shipping method has no workflow
 // and shows the heading alone.
@@ -31,5 +32,5 @@ export function OrderStatusCard({ order, change }: { order: Order; change: Statu
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 12 },
+  card: { paddingHorizontal: spacing[3] },
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 
 import { OrdersStatus, type StatusCode, type StatusStep } from '../../helper/orders_status';
-import { refusedWhileOffline } from '../../helper/offline_refusal';
+import { refusedWhileOffline } from '../offline_refusal';
 import type { Order } from '../../models/order';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { useRead } from '../../providers/registry';

@@ -9,6 +9,7 @@ import { PickedCounts } from '../../picking/picked_counts';
 import { useRead } from '../../providers/registry';
 import { AppDialog, DialogAction } from '../ui/app_dialog';
 import { AppText } from '../ui/app_text';
+import { fontSizes } from '../../theme/steps';
 
 export const EARLY_MOVE_QUESTION = 'لم يتم تجهيز كل المنتجات، متابعة؟';
 
@@ -86,5 +87,5 @@ export function useEarlyMoveCheck(order: Order, status: string | undefined): Ear
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16 },
+  question: { fontSize: fontSizes.large },
 });

@@ -7,6 +7,8 @@ import { progressOf } from '../../picking/pick_rule';
 import { PickedCounts } from '../../picking/picked_counts';
 import { useRead } from '../../providers/registry';
 import { AppText } from '../ui/app_text';
+import { fontSizes, spacing } from '../../theme/steps';
+import { white } from '../../theme/theme';
 
 // "3/5" on the card of an order in preparation once picking has begun. Each card follows only
 // its own text, so a tick redraws no other card.
@@ -31,9 +33,9 @@ export function PickProgress({ order, testID }: { order: Order; testID?: string 
 const styles = StyleSheet.create({
   chip: {
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
     backgroundColor: AppColors.primaryColor,
   },
-  text: { fontSize: 13, color: '#FFFFFF' },
+  text: { fontSize: fontSizes.small, color: white },
 });

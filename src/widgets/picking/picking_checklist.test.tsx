@@ -45,7 +45,7 @@ function renderDetails(fields: JsonRecord = PREPARING, picked = testPickedCounts
   const comments: StatusHistory[] = [];
   const shop: OrdersClient = {
     getOrders: async () => ({ orders: [], unreadable: 0 }),
-    createShipment: async () => true,
+    createShipment: async () => undefined,
     updateStatus: async (_id, request) => {
       comments.push(request);
       return true;

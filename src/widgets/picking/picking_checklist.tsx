@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, quietGreyColor } from '../../helper/app_color';
-import { showToast } from '../../helper/toast';
+import { showToast } from '../toast';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/product';
 import { PickedCounts } from '../../picking/picked_counts';
@@ -30,6 +30,7 @@ import { AppText } from '../ui/app_text';
 import { MaterialIcon } from '../ui/icon_sets';
 import { AppIcon } from '../ui/icon_button';
 import { MIN_TOUCH_SIZE } from '../ui/touch_size';
+import { fontSizes, spacing } from '../../theme/steps';
 
 export const NOT_IN_ORDER = 'هذا المنتج ليس في الطلب';
 export const QUANTITY_COMPLETE = 'الكمية مكتملة';
@@ -224,20 +225,20 @@ function StepButton({ icon, label, disabled, onPress, testID }: StepButtonProps)
 }
 
 const styles = StyleSheet.create({
-  progress: { paddingVertical: 8, gap: 6 },
+  progress: { paddingVertical: spacing[2], gap: spacing[1.5] },
   progressLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  progressText: { fontSize: 15 },
+  progressText: { fontSize: fontSizes.label },
   bar: { height: 8, borderRadius: 4, backgroundColor: '#EEEEEE', overflow: 'hidden' },
   barFill: { height: '100%', backgroundColor: AppColors.primaryColor },
   scan: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing[1.5],
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing[2],
   },
-  scanText: { fontSize: 14, color: AppColors.primaryColor },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  scanText: { fontSize: fontSizes.body, color: AppColors.primaryColor },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
   control: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
@@ -246,5 +247,5 @@ const styles = StyleSheet.create({
   },
   step: { borderWidth: 1, borderColor: AppColors.borderColor, borderRadius: 4 },
   pressed: { opacity: 0.6 },
-  count: { fontSize: 15, minWidth: 56, textAlign: 'center' },
+  count: { fontSize: fontSizes.label, minWidth: 56, textAlign: 'center' },
 });

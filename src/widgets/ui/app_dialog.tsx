@@ -6,6 +6,8 @@ import { ToastHost } from '../toast_host';
 import { AppText } from './app_text';
 import { MIN_TOUCH_SIZE } from './touch_size';
 import { RtlView } from './rtl_view';
+import { fontSizes, spacing } from '../../theme/steps';
+import { white } from '../../theme/theme';
 
 type AppDialogProps = {
   visible: boolean;
@@ -124,29 +126,29 @@ const styles = StyleSheet.create({
   dialog: {
     width: '86%',
     maxWidth: 420,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 4,
-    paddingTop: 20,
-    paddingBottom: 8,
+    paddingTop: spacing[5],
+    paddingBottom: spacing[2],
     elevation: 24,
   },
-  title: { paddingHorizontal: 24, paddingBottom: 12 },
-  content: { paddingHorizontal: 24, paddingBottom: 12 },
+  title: { paddingHorizontal: spacing[6], paddingBottom: spacing[3] },
+  content: { paddingHorizontal: spacing[6], paddingBottom: spacing[3] },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing[2],
   },
-  titleText: { fontSize: 18 },
-  messageText: { fontSize: 16 },
+  titleText: { fontSize: fontSizes.title },
+  messageText: { fontSize: fontSizes.large },
   action: {
     minWidth: 64,
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing[2],
     alignItems: 'center',
     justifyContent: 'center',
-    marginStart: 8,
+    marginStart: spacing[2],
   },
   pressed: { opacity: 0.6 },
-  actionText: { fontSize: 15 },
+  actionText: { fontSize: fontSizes.label },
 });

@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { fonts, textStyles, type FontWeightName } from '../../helper/theme';
+import { fonts, textStyles, type FontWeightName } from '../../theme/theme';
 
 type AppTextProps = TextProps & { weight?: FontWeightName };
 

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
+import { spacing } from '../../theme/steps';
+import { white } from '../../theme/theme';
 
 type CardProps = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -14,9 +16,9 @@ export function Card({ children, style, testID }: CardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 4,
-    margin: 4,
+    margin: spacing[1],
     elevation: 1,
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
   },

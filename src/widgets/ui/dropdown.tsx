@@ -13,6 +13,7 @@ import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
 import { MIN_TOUCH_SIZE } from './touch_size';
 import { AppIcon } from './icon_button';
+import { fontSizes, spacing } from '../../theme/steps';
 
 type DropdownProps<T> = {
   items: readonly T[];
@@ -95,19 +96,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
-  faceText: { flex: 1, fontSize: 16 },
+  faceText: { flex: 1, fontSize: fontSizes.large },
   // Readable on the screen's background too (5.7:1), not only on white.
   placeholder: { color: '#616161' },
   list: { maxHeight: 420 },
   item: {
     minHeight: MIN_TOUCH_SIZE,
     justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
+    paddingVertical: spacing[3],
+    paddingHorizontal: spacing[1],
   },
   pressed: { backgroundColor: AppColors.backgroundColor },
-  itemText: { fontSize: 16 },
+  itemText: { fontSize: fontSizes.large },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.borderColor },
 });

@@ -1,7 +1,14 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { MIN_TOUCH_SIZE } from './touch_size';
 import { BrandIcon, SolidIcon, type BrandIconName, type SolidIconName } from './icon_sets';
+import { spacing } from '../../theme/steps';
 
 // A Font Awesome 5 glyph: solid, or from the brands set (WhatsApp) when `brand` is set.
 export type IconName = SolidIconName | BrandIconName;
@@ -12,7 +19,8 @@ type AppIconProps = {
   color?: string;
   // The brands set (WhatsApp) instead of the solid one.
   brand?: boolean;
-  style?: StyleProp<ViewStyle>;
+  // A glyph is a text on the phones.
+  style?: StyleProp<TextStyle>;
 };
 
 export function AppIcon({
@@ -29,7 +37,9 @@ export function AppIcon({
   );
 }
 
-type IconButtonProps = AppIconProps & {
+type IconButtonProps = Omit<AppIconProps, 'style'> & {
+  // The button's, around the glyph.
+  style?: StyleProp<ViewStyle>;
   onPress: () => void;
   // Read out by screen readers; icons have no text of their own.
   accessibilityLabel: string;
@@ -63,7 +73,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
-    padding: 8,
+    padding: spacing[2],
     alignItems: 'center',
     justifyContent: 'center',
   },

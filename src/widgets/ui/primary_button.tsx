@@ -8,6 +8,8 @@ import {
 
 import { AppColors } from '../../helper/app_color';
 import { AppText } from './app_text';
+import { fontSizes, spacing } from '../../theme/steps';
+import { white } from '../../theme/theme';
 
 type PrimaryButtonProps = {
   label: string;
@@ -51,13 +53,13 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
     borderRadius: 4,
     backgroundColor: AppColors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  label: { color: white, fontSize: fontSizes.large, textAlign: 'center' },
 });

@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../helper/app_color';
-import { colorScheme, fonts } from '../../helper/theme';
+import { colorScheme, fonts, white } from '../../theme/theme';
 import { AppText } from './app_text';
 import { IconButton, type IconName } from './icon_button';
+import { fontSizes, spacing } from '../../theme/steps';
 
 const FONT_SIZE = 17;
 const FLOATED_FONT_SIZE = 12;
@@ -70,7 +71,7 @@ export function TextField({
   trailingIcon,
   onTrailingPress,
   trailingLabel,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = white,
   style,
   testID,
   ref,
@@ -189,7 +190,7 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  wrapper: { marginVertical: 8 },
+  wrapper: { marginVertical: spacing[2] },
   outline: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: LINE_HEIGHT + 2 * PADDING_VERTICAL,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
     paddingVertical: PADDING_VERTICAL,
     fontFamily: fonts.regular,
     fontSize: FONT_SIZE,
@@ -210,18 +211,18 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  trailing: { alignSelf: 'center', marginEnd: 4 },
+  trailing: { alignSelf: 'center', marginEnd: spacing[1] },
   labelBox: {
     position: 'absolute',
     start: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing[1],
     maxWidth: '85%',
   },
   label: { fontFamily: fonts.regular, writingDirection: 'rtl' },
   error: {
     color: colorScheme.error,
-    fontSize: 12,
-    marginTop: 4,
-    marginHorizontal: 12,
+    fontSize: fontSizes.caption,
+    marginTop: spacing[1],
+    marginHorizontal: spacing[3],
   },
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Order } from './models/order';
-import type { OrderChoiceParams } from './wide_layout/order_choice';
+import type { Order } from '../models/order';
+import type { OrderChoiceParams } from '../wide_layout/order_choice';
 
 // The home screen's address: a day (yyyy-MM-dd), the position of the tab in view and, on a wide
 // window, the number of the order chosen beside the list.

@@ -2,8 +2,8 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
 
-import { useWatch } from './providers/registry';
-import { UserProvider } from './providers/user_provider';
+import { useWatch } from '../providers/registry';
+import { UserProvider } from '../providers/user_provider';
 
 type Props = {
   route: RouteProp<ParamListBase>;

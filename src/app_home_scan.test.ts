@@ -1,10 +1,11 @@
 import { orderJson } from '../test/fixtures/order_json';
-import { showToast } from './helper/toast';
+import { showToast } from './widgets/toast';
 import { Order, type OrderList } from './models/order';
-import { NO_ORDER_FOUND, SCAN_SEARCH_FAILED, openScannedOrder } from './open_scanned_order';
+import { NO_ORDER_FOUND, SCAN_SEARCH_FAILED, openScannedOrder } from './app_home_scan';
 import { SearchProvider } from './providers/search_provider';
+import { orRefused } from '../test/refused';
 
-jest.mock('./helper/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./widgets/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./platform/debug_log', () => ({ debugLog: jest.fn() }));
 const toasts = jest.mocked(showToast);
 
@@ -17,7 +18,7 @@ async function scan(code: string, answer: OrderList | undefined | Error) {
     searchOrders: async (incrementId) => {
       asked.push(incrementId);
       if (answer instanceof Error) throw answer;
-      return answer;
+      return orRefused<OrderList>('searchOrders')(answer);
     },
   });
   const opened: [string, unknown][] = [];

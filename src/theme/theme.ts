@@ -1,7 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppColors } from './app_color';
+import { AppColors } from '../helper/app_color';
+import { fontSizes } from './steps';
 
 // React Native has no app-wide font setting, so every text names its Tajawal face. The face
 // carries the weight: a fontWeight beside a custom family makes Android pick a system font.
@@ -13,20 +14,14 @@ export const fonts = {
 
 export type FontWeightName = keyof typeof fonts;
 
+// White: cards, sheets and dialogs, and the text and icons on the primary colour.
+export const white = '#FFFFFF';
+
 // The colour scheme of the theme, beside the five app colours.
 export const colorScheme = {
-  primary: AppColors.primaryColor,
-  primaryVariant: '#3700B3',
-  secondary: '#03DAC6',
-  secondaryVariant: '#018786',
-  surface: '#FFFFFF',
-  background: '#FFFFFF',
+  surface: white,
   error: '#B00020',
-  onPrimary: '#FFFFFF',
-  onSecondary: '#000000',
-  onSurface: '#000000',
-  onBackground: '#000000',
-  onError: '#FFFFFF',
+  onPrimary: white,
 } as const;
 
 export const textStyles = StyleSheet.create({
@@ -42,7 +37,7 @@ export const textStyles = StyleSheet.create({
     color: AppColors.fontColor,
     writingDirection: 'rtl',
   },
-  appBarTitle: { fontFamily: fonts.medium, fontSize: 17, color: colorScheme.onPrimary },
+  appBarTitle: { fontFamily: fonts.medium, fontSize: fontSizes.bar, color: colorScheme.onPrimary },
 });
 
 // App bar of every screen: primary background, white icons and title, no shadow.

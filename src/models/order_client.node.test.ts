@@ -1,9 +1,10 @@
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../../test/answer_server';
 import { orderJson } from '../../test/fixtures/order_json';
 import { AppConfig } from '../app_config';
+import { CallFailure, failureKind } from '../net/call_failure';
 import { InvalidAnswerError } from '../net/request';
 import { DecodeError } from './json_reader';
-import { OrderModel } from './order';
+import { OrderModel } from './order_client';
 
 const SHOP_PATH = '/index.php/rest/arabic/V1';
 const TOKEN = 'k3y0f0the0shop0for0tests00000001';
@@ -60,19 +61,16 @@ describe('OrderModel.getOrders', () => {
   });
 
   test.each([
-    ['401', jsonAnswer({ message: "The consumer isn't authorized" }, 401)],
-    ['201 with a list', jsonAnswer([orderJson()], 201)],
-  ])('a %s answer gives nothing', async (_case, answer) => {
+    ['401', jsonAnswer({ message: "The consumer isn't authorized" }, 401), 'refused'],
+    ['201 with a list', jsonAnswer([orderJson()], 201), 'refused'],
+    // A shop that is failing, told from a refusal so that the tab can show its kept list.
+    ['503', jsonAnswer({ message: 'Internal Error' }, 503), 'unreachable'],
+  ])('a %s answer fails as %s', async (_case, answer, kind) => {
     server.answerWith(answer);
-    await expect(OrderModel.getOrders(day, 'complete')).resolves.toBeUndefined();
-  });
-
-  test('a 5xx answer is a shop that is failing: it fails with its status', async () => {
-    server.answerWith(jsonAnswer({ message: 'Internal Error' }, 503));
-    await expect(OrderModel.getOrders(day, 'complete')).rejects.toMatchObject({
-      name: 'AnswerStatusError',
-      status: 503,
-    });
+    const failure = await OrderModel.getOrders(day, 'complete').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CallFailure);
+    expect(failureKind(failure)).toBe(kind);
+    expect(failure).toMatchObject({ operation: 'getOrders', status: answer.status });
   });
 
   test('unreadable orders among fifty are left out, counted and logged with their key path', async () => {
@@ -114,16 +112,21 @@ describe('OrderModel.searchOrders', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('a 401 answer gives nothing', async () => {
-    server.answerWith(jsonAnswer({ message: 'no' }, 401));
-    await expect(OrderModel.searchOrders('1')).resolves.toBeUndefined();
+  test.each([
+    [401, 'refused'],
+    [502, 'unreachable'],
+  ])('a %d answer fails as %s', async (status, kind) => {
+    server.answerWith(jsonAnswer({ message: 'no' }, status));
+    const failure = await OrderModel.searchOrders('1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CallFailure);
+    expect(failureKind(failure)).toBe(kind);
   });
 });
 
 describe('OrderModel.createShipment', () => {
   test('posts an empty body with the bare JSON content type', async () => {
     server.answerWith(jsonAnswer(17));
-    await expect(OrderModel.createShipment(1042)).resolves.toBe(true);
+    await expect(OrderModel.createShipment(1042)).resolves.toBeUndefined();
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(SHOP_PATH + '/order/1042/ship');
@@ -145,8 +148,10 @@ describe('OrderModel.createShipment', () => {
     ['{"message":"x"}', 200, true],
     ['17', 201, false],
     ['{"message":"The consumer isn\'t authorized"}', 401, false],
-  ])('the answer %s with status %d gives %s', async (body, status, result) => {
+  ])('the answer %s with status %d makes it: %s', async (body, status, made) => {
     server.answerWith({ status, contentType: 'application/json', body });
-    await expect(OrderModel.createShipment(7)).resolves.toBe(result);
+    const outcome = OrderModel.createShipment(7);
+    if (made) await expect(outcome).resolves.toBeUndefined();
+    else await expect(outcome).rejects.toMatchObject({ name: 'CallFailure', kind: 'refused' });
   });
 });

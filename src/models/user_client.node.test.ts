@@ -1,6 +1,6 @@
 import { startAnswerServer, jsonAnswer, type AnswerServer } from '../../test/answer_server';
 import { AppConfig } from '../app_config';
-import { UserModel } from './user';
+import { UserModel } from './user_client';
 
 jest.mock('../platform/file_store', () => ({ fileAccess: {} }));
 jest.mock('../platform/secure_store', () => ({ credentialStore: {} }));
@@ -96,9 +96,7 @@ describe('userData', () => {
 
   test.each([500, 503, 403, 201])('an answer of status %d fails and is logged', async (status) => {
     server.answerWith(jsonAnswer({ message: 'Server Error' }, status));
-    await expect(UserModel.userData('tok-old')).rejects.toThrow(
-      `Unexpected answer status ${status}`,
-    );
+    await expect(UserModel.userData('tok-old')).rejects.toThrow(`answer status ${status}`);
     expect(logged()).toContain('UserModel.userData failed');
   });
 

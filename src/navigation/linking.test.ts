@@ -6,8 +6,9 @@ import {
   stateAfterSignIn,
   stateFromPath,
   type LinkingSources,
-} from './app_linking';
-import { User } from './models/user';
+} from './linking';
+import { routePath, routeTable, type RouteName } from './routes';
+import { User } from '../models/user';
 
 const staff = User.fromApi({ id: 7, name: 'أحمد' }, 'secret-token');
 const signedIn: LinkingSources = {
@@ -221,14 +222,24 @@ describe('the address of the screen in view', () => {
     expect(top(route)).toBe(narrowPath);
   });
 
-  test('each address reads back as the screen it was written for', () => {
-    for (const path of ['/orders/2026-12-21/4', '/order/000001042', '/search/a%2Fb%20c']) {
-      const state = stateFromPath(path, signedIn);
-      expect(pathFromState(state, signedIn)).toBe(path);
-    }
+  test('an address with a chosen order reads back as itself on a wide window', () => {
     for (const path of ['/orders/2026-12-21/4/000001042', '/search/a%2Fb%20c/7']) {
       expect(pathFromState(stateFromPath(path, wide), wide)).toBe(path);
     }
+  });
+
+  // Every route of the table, with values of its kind, is read back as its own screen.
+  const sampleValues: Record<string, string> = {
+    day: '2026-12-21',
+    tab: '4',
+    incrementId: '000001042',
+    searchText: 'a/b c',
+  };
+  test.each(Object.keys(routeTable) as RouteName[])('%s reads back as itself', (name) => {
+    const path = routePath(name, sampleValues);
+    const state = stateFromPath(path, name === 'Login' ? signedOut : signedIn);
+    expect(state.routes[state.index ?? 0].name).toBe(name);
+    expect(pathFromState(state, signedIn)).toBe(path);
   });
 
   test('an unreadable held day writes today', () => {

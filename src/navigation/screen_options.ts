@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from './route_params';
 
 // The signed-in screens' bars. Apart from the screens themselves, which are loaded when first
 // shown, so that the stack can show a screen's title while its code is still arriving.

@@ -1,4 +1,4 @@
-import { AppColors } from './app_color';
+import { AppColors } from '../src/helper/app_color';
 import { contrastRatio, over, parseColor, type Rgba } from './contrast';
 
 const color = (text: string): Rgba => {

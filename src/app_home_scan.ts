@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { orderNumberOf } from './helper/order_number';
-import { showToast } from './helper/toast';
-import type { RootStackParamList } from './navigation';
+import { showToast } from './widgets/toast';
+import type { RootStackParamList } from './navigation/route_params';
 import { OrdersProvider } from './providers/orders_provider';
 import { useRead } from './providers/registry';
 import { SearchProvider } from './providers/search_provider';

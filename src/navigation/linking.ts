@@ -9,31 +9,20 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-import { ADDRESS_DAY_PATTERN, readAddressDay } from './helper/day_bounds';
-import { statusTabs } from './helper/orders_status';
-import type { User } from './models/user';
-import type { HomeParams, RootStackParamList } from './navigation';
-import { APP_SCHEME, orderDetailsPath } from './order_links';
-import { ORDERS_DATE_PATTERN, OrdersProvider } from './providers/orders_provider';
-import type { HolderRegistry } from './providers/registry';
-import { UserProvider } from './providers/user_provider';
-import { shownTabPage } from './wide_layout/order_choice';
-import { windowShowsPanes } from './wide_layout/use_layout';
+import { ADDRESS_DAY_PATTERN, readAddressDay } from '../helper/day_bounds';
+import { statusTabs } from '../helper/orders_status';
+import type { User } from '../models/user';
+import type { HomeParams, RootStackParamList } from './route_params';
+import { matchRoute, routePath } from './routes';
+import { APP_SCHEME } from './order_links';
+import { ORDERS_DATE_PATTERN, OrdersProvider } from '../providers/orders_provider';
+import type { HolderRegistry } from '../providers/registry';
+import { UserProvider } from '../providers/user_provider';
+import { shownTabPage } from '../wide_layout/order_choice';
+import { windowShowsPanes } from '../wide_layout/use_layout';
 
-// The addresses of the screens, on the web and as deep links on the phones:
-//   /login?next=<address>      the sign-in form, and where it goes on to
-//   /orders/<yyyy-MM-dd>/<tab> the home screen on a day and a tab (0 to 8, as the tab bar)
-//   /orders/<day>/<tab>/<number> the same with an order chosen: beside the list on a wide
-//                              window, its details screen over the home on a narrow one
-//   /order/<number>            an order's details
-//   /search                    the search form
-//   /search/<text>             the results of a search
-//   /search/<text>/<number>    the same with a result chosen, as the home's
-//   /filter                    the filter form
-//   /password                  the change of password
-//   /figures/<yyyy-MM-dd>      the day's figures (/figures: of the held day)
-// Anything else opens the home screen. Only numbers and texts reach the screens: an order
-// opened by address is found again by its number, and the user's token never shows.
+// Only numbers and texts reach the screens: an order opened by address is found again by its
+// number, and the user's token never shows.
 
 type StackRoute = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
@@ -85,33 +74,48 @@ function homeParams(day: string | undefined, tab: string | undefined): HomeParam
 // The signed-in screens an address opens, the home screen at the bottom so that back leads
 // there. A bad day or tab gives today's first tab.
 function signedInRoutes(path: string, user: User, panes: boolean): StackRoute[] {
-  const { segments } = segmentsOf(path);
-  const [first, second, third, fourth] = segments;
+  const match = matchRoute(segmentsOf(path).segments);
   const home: StackRoute = { name: 'Home', params: {} };
+  const values = match?.values ?? {};
   // A chosen order: beside the list, or its details screen on top of it.
-  const chosen = (list: StackRoute, order: string | undefined): StackRoute[] => {
+  const chosen = (list: StackRoute): StackRoute[] => {
+    const order = values.order;
     if (order === undefined) return [list];
     if (panes) return [{ ...list, params: { ...list.params, order } } as StackRoute];
     return [list, { name: 'OrderDetails', params: { incrementId: order } }];
   };
-  if (first === 'orders' && segments.length <= 4)
-    return chosen({ name: 'Home', params: homeParams(second, third) }, fourth);
-  if (first === 'order' && second !== undefined && segments.length === 2)
-    return [home, { name: 'OrderDetails', params: { incrementId: second } }];
-  if (first === 'search' && segments.length === 1) return [home, { name: 'SearchOrders' }];
-  if (first === 'search' && second !== undefined && segments.length <= 3)
-    return [home, ...chosen({ name: 'SearchResults', params: { searchText: second } }, third)];
-  if (first === 'filter') return [home, { name: 'FilterOrders' }];
-  if (first === 'password')
-    return [home, { name: 'ChangePassword', params: { userToken: user.token ?? '' } }];
-  if (first === 'figures' && segments.length <= 2) {
-    const day = second !== undefined && readAddressDay(second) !== undefined ? second : undefined;
-    return [home, { name: 'DayFigures', params: day === undefined ? {} : { day } }];
+  switch (match?.name) {
+    case 'Home':
+      return chosen({ name: 'Home', params: homeParams(values.day, values.tab) });
+    case 'OrderDetails':
+      return [home, { name: 'OrderDetails', params: { incrementId: values.incrementId } }];
+    case 'SearchOrders':
+      return [home, { name: 'SearchOrders' }];
+    case 'SearchResults':
+      return [
+        home,
+        ...chosen({ name: 'SearchResults', params: { searchText: values.searchText } }),
+      ];
+    case 'FilterOrders':
+      return [home, { name: 'FilterOrders' }];
+    case 'ChangePassword':
+      return [home, { name: 'ChangePassword', params: { userToken: user.token ?? '' } }];
+    case 'DayFigures': {
+      const day = values.day;
+      return [
+        home,
+        {
+          name: 'DayFigures',
+          params: day !== undefined && readAddressDay(day) !== undefined ? { day } : {},
+        },
+      ];
+    }
+    default:
+      return [home];
   }
-  return [home];
 }
 
-const isLoginAddress = (path: string) => segmentsOf(path).segments[0] === 'login';
+const isLoginAddress = (path: string) => matchRoute(segmentsOf(path).segments)?.name === 'Login';
 
 function loginState(next: string | undefined): StackState {
   return stateOf([{ name: 'Login', params: next === undefined ? {} : { next } }]);
@@ -160,8 +164,8 @@ function heldAddressDay(heldDay: string): string {
 }
 
 // A narrow window shows no chosen order beside its list.
-function chosenPart(order: string | undefined, sources: LinkingSources): string {
-  return order !== undefined && sources.panes() ? '/' + encodeURIComponent(order) : '';
+function shownChoice(order: string | undefined, sources: LinkingSources): string | undefined {
+  return sources.panes() ? order : undefined;
 }
 
 export function pathFromState(
@@ -174,31 +178,34 @@ export function pathFromState(
   switch (route.name) {
     case 'Login': {
       const next = route.params?.next;
-      return next === undefined ? '/login' : '/login?next=' + encodeURIComponent(next);
+      return routePath('Login') + (next === undefined ? '' : '?next=' + encodeURIComponent(next));
     }
     case 'Home': {
       const day = route.params?.day ?? heldAddressDay(sources.heldDay());
       // The order chosen on the tab in view, or the one the home was opened on.
       const page = shownTabPage(route);
       const order = page.tabsKey === undefined ? route.params?.order : page.order;
-      return `/orders/${day}/${shownTab(route)}` + chosenPart(order, sources);
+      return routePath('Home', {
+        day,
+        tab: String(shownTab(route)),
+        order: shownChoice(order, sources),
+      });
     }
     case 'OrderDetails':
-      return '/' + orderDetailsPath(route.params?.incrementId ?? '');
-    case 'SearchOrders':
-      return '/search';
+      return routePath('OrderDetails', { incrementId: route.params?.incrementId ?? '' });
     case 'SearchResults':
-      return (
-        '/search/' +
-        encodeURIComponent(route.params?.searchText ?? '') +
-        chosenPart(route.params?.order, sources)
-      );
+      return routePath('SearchResults', {
+        searchText: route.params?.searchText ?? '',
+        order: shownChoice(route.params?.order, sources),
+      });
+    case 'SearchOrders':
     case 'FilterOrders':
-      return '/filter';
     case 'ChangePassword':
-      return '/password';
+      return routePath(route.name);
     case 'DayFigures':
-      return '/figures/' + (route.params?.day ?? heldAddressDay(sources.heldDay()));
+      return routePath('DayFigures', {
+        day: route.params?.day ?? heldAddressDay(sources.heldDay()),
+      });
   }
 }
 

@@ -1,10 +1,10 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenProps } from './navigation';
-import { useWatch } from './providers/registry';
-import { debugLog } from './platform/debug_log';
-import { UserProvider } from './providers/user_provider';
-import { LoadingData } from './widgets/loading_data';
+import type { RootStackParamList, ScreenProps } from './route_params';
+import { useWatch } from '../providers/registry';
+import { debugLog } from '../platform/debug_log';
+import { UserProvider } from '../providers/user_provider';
+import { LoadingData } from '../widgets/loading_data';
 
 // The screens shown only once signed in are loaded when first shown: on the web they are a
 // bundle of their own, fetched after the sign-in form is up, so that the form waits neither for

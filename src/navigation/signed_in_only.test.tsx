@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../test/render_with_providers';
-import { User } from './models/user';
-import type { RootStackParamList } from './navigation';
-import { UserProvider, type UserService } from './providers/user_provider';
+import { renderWithProviders } from '../../test/render_with_providers';
+import { User } from '../models/user';
+import type { RootStackParamList } from './route_params';
+import { UserProvider, type UserService } from '../providers/user_provider';
 import { SignedInOnly } from './signed_in_only';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
