@@ -61,14 +61,18 @@ describe('account actions in the browser', () => {
     expect(await byId('change_password.current.input').inputValue()).toBe('not-my-password');
   });
 
-  test('the real change succeeds and returns to home with the drawer', async () => {
+  test('the real change succeeds and returns to home with the drawer closed', async () => {
     await fillPasswords(STAFF_PASSWORD, NEW_PASSWORD);
     expect(await toast('تم تغيير كلمة المرور بنجاح!')).toBe('rgb(76, 175, 80)');
     expect(await byId('change_password.current.input').count()).toBe(0);
-    expect(await byId('drawer.logout').isVisible()).toBe(true);
+    await page().waitForTimeout(500);
+    // Closed, the panel stands outside the window.
+    const panel = await byId('drawer').boundingBox();
+    expect(panel === null || panel.x >= (page().viewportSize()?.width ?? 0) - 1).toBe(true);
   });
 
   test('signing out leaves only the login screen', async () => {
+    await byId('home.menu').click();
     await byId('drawer.logout').click();
     await byId('login.form').waitFor({ timeout: 15000 });
     // The stack holds nothing under the login screen: home and its drawer are gone.

@@ -55,9 +55,11 @@ describe('forms and numbers as staff type them', () => {
     await byId(`search_results.card.${SEEDED}`).waitFor({ timeout: 20000 });
   });
 
-  test('a search that finds nothing offers a new search with the text kept', async () => {
+  test('back from the results, and from a search that finds nothing, the text is kept', async () => {
     await page().goBack();
     const field = input('search_orders.order_number');
+    await field.waitFor();
+    await expect(field.inputValue()).resolves.toBe('11255');
     await field.fill('99999');
     await byId('search_orders.submit').tap();
     await byId('search_results.no_data.other').tap();
@@ -76,6 +78,46 @@ describe('forms and numbers as staff type them', () => {
     await byId(`orders_tab.card.${SEEDED}`).waitFor({ timeout: 10000 });
     await expect(byId('orders_tab.0.count').innerText()).resolves.toBe('عدد الطلبات: 1');
   });
+
+  test('a change of password: offline its failure says why and stays until tapped; Enter sends it and the home comes back with the drawer closed', async () => {
+    await byId('home.menu').tap();
+    await byId('drawer.change_password').tap();
+    await input('change_password.current').fill(STAFF_PASSWORD);
+    await input('change_password.new').fill('a-new-pass');
+    await input('change_password.confirm').fill('a-new-pass');
+    const toast = byId('toast');
+    const toastShown = async () =>
+      (await toast.count()) > 0 && (await toast.getAttribute('aria-hidden')) !== 'true';
+
+    await opened().context.setOffline(true);
+    try {
+      await byId('change_password.submit').tap();
+      await byId('toast.cause').waitFor({ timeout: 10000 });
+      expect([await byId('toast.text').innerText(), await byId('toast.cause').innerText()]).toEqual(
+        ['حدث خطأ في إرسال طلبك، حاول مجددًا!', 'لا يوجد اتصال بالشبكة'],
+      );
+      await page().waitForTimeout(5500);
+      expect(await toastShown()).toBe(true);
+      await toast.tap();
+      await page().waitForTimeout(800);
+      expect(await toastShown()).toBe(false);
+    } finally {
+      await opened().context.setOffline(false);
+    }
+
+    await input('change_password.confirm').press('Enter');
+    await byId('home.title').waitFor({ timeout: 10000 });
+    await page().waitForTimeout(800);
+    expect(await byId('toast.cause').count()).toBe(0);
+    expect(await toastShown()).toBe(true);
+    const panel = await byId('drawer').boundingBox();
+    const width = page().viewportSize()?.width ?? 0;
+    // Closed, the panel stands outside the window.
+    expect(panel === null || panel.x >= width - 1 || panel.x + panel.width <= 1).toBe(true);
+    // A success goes by itself after about three seconds.
+    await page().waitForTimeout(3000);
+    expect(await toastShown()).toBe(false);
+  }, 40000);
 
   test('the page raised no uncaught errors', () => {
     expect(opened().pageErrors.map((error) => error.message)).toEqual([]);

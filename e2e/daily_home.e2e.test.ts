@@ -63,6 +63,58 @@ describe('the home on a phone and a desktop', () => {
     await signIn(opened().page, { shows: 'orders_tab.0.count' });
   });
 
+  // The rings drawn on the page in view (pages beside it are hidden from readers).
+  const shownRings = () =>
+    page().evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="loading_data"]')).filter(
+          (ring) => ring.closest('[aria-hidden="true"]') === null,
+        ).length,
+    );
+  const ORDERS_LIST = /\/orders\?deliveryDate=/;
+
+  // First, while only the first tab has been shown: a neighbour drawn later would pass unseen.
+  test('a refresh keeps the cards in view, a failed one too; the next tab is drawn before a swipe', async () => {
+    const cards = page().locator('[data-testid^="orders_tab.card."]');
+    await cards.first().waitFor();
+    // The page of the next tab is there, with its ring, before it is swiped to.
+    expect(await page().getByTestId('loading_data').count()).toBeGreaterThan(0);
+    expect(await shownRings()).toBe(0);
+    const before = await cards.count();
+    await page().route(ORDERS_LIST, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    try {
+      await byId('home.refresh').tap();
+      await byId('home.refreshing').waitFor({ timeout: 1000 });
+      await page().waitForTimeout(500);
+      expect([await shownRings(), await cards.count()]).toEqual([0, before]);
+      await byId('home.refresh').waitFor({ timeout: 5000 });
+      expect(await cards.count()).toBe(before);
+      // Another tab shows the ring until its answer comes.
+      await byId('home.tab.1').tap();
+      await page().waitForTimeout(300);
+      expect(await shownRings()).toBe(1);
+      await byId('home.tab.0').tap();
+      await cards.first().waitFor({ timeout: 5000 });
+    } finally {
+      await page().unroute(ORDERS_LIST);
+    }
+    await page().route(ORDERS_LIST, (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"gone"}' }),
+    );
+    try {
+      await byId('home.refresh').tap();
+      await byId('toast.text').waitFor({ timeout: 3000 });
+      expect(await byId('toast.text').innerText()).toMatch(/^تعذّر تحميل الطلبات/);
+      expect(await cards.count()).toBe(before);
+      expect(await byId('orders_tab.error').count()).toBe(0);
+    } finally {
+      await page().unroute(ORDERS_LIST);
+    }
+  }, 30000);
+
   test.each([1, 4, LAST_TAB])(
     'from tab %i, five swipes each way move one tab each the way the finger went',
     async (start) => {
@@ -144,6 +196,12 @@ describe('the home on a phone and a desktop', () => {
       expect(seen).toEqual(wanted);
       expect(new URL(on.url()).pathname).not.toMatch(/order\//);
       expect(await on.locator('[data-order-card][aria-selected="true"]').count()).toBe(0);
+
+      // The day's picker dims the whole window, not only the app's column.
+      await on.getByTestId('home.title').click();
+      const backdrop = await on.getByTestId('pick_date.backdrop').boundingBox();
+      expect(backdrop).toMatchObject({ x: 0, y: 0, width: 1280, height: 800 });
+      await on.getByTestId('pick_date.cancel').click();
     } finally {
       await desktop.close();
     }
@@ -214,6 +272,53 @@ describe('the home on a phone and a desktop', () => {
     await byId('home.next_day').tap();
     await expect(shown()).resolves.toBe(today);
   });
+
+  test('a selection of deliveries and pickups offers a move per next step; the pressed card stays put', async () => {
+    await byId('home.tab.1').tap();
+    const cards = page().locator(
+      '[data-testid^="orders_tab.card."]:not([data-testid*=".card.0"] *)',
+    );
+    await byId('orders_tab.1.count').waitFor({ timeout: 10000 });
+    const first = cards.first();
+    // The page is in place once the pager has settled.
+    let before = await first.boundingBox();
+    for (let i = 0; i < 20 && Math.abs(before?.x ?? 1) > 0.5; i++) {
+      await page().waitForTimeout(100);
+      before = await first.boundingBox();
+    }
+    if (before === null) throw new Error('no card to press');
+    // A long press under the finger starts the selection.
+    const [x, y] = [before.x + before.width / 2, before.y + before.height / 2];
+    await touch('touchStart', x, y);
+    await page().waitForTimeout(800);
+    await touch('touchEnd', x, y);
+    await byId('selection_bar').waitFor();
+    expect((await first.boundingBox())?.y).toBeCloseTo(before.y, 0);
+
+    await byId('selection_bar.select_all').tap();
+    const total = Number((await byId('orders_tab.1.count').innerText()).replace(/\D/g, ''));
+    const moves = page().locator('[data-testid^="selection_bar.move."]');
+    const labels = await moves.allInnerTexts();
+    expect(labels.length).toBe(2);
+    const counted = labels.map((label) => Number(/^نقل (\d+) إلى: /.exec(label)?.[1]));
+    expect(counted.reduce((sum, count) => sum + count, 0)).toBe(total);
+
+    // The first step's move takes only its orders; the others stay selected for theirs.
+    await moves.first().tap();
+    // Nothing of them was picked: the move out of preparation is confirmed first.
+    await byId('early_move.continue').tap();
+    await expect(byId('bulk_dialog.label').innerText()).resolves.toBe(
+      labels[0].replace(/^نقل \d+ إلى: /, ''),
+    );
+    await byId('bulk_dialog.note.input').fill('دفعة');
+    await byId('bulk_dialog.confirm').tap();
+    await byId('bulk_move.summary').waitFor({ timeout: 15000 });
+    await expect(byId('selection_bar.count').innerText()).resolves.toBe('المحدد: ' + counted[1]);
+    await expect(byId('selection_bar.move').innerText()).resolves.toBe(
+      'نقل المحدد إلى: ' + labels[1].replace(/^نقل \d+ إلى: /, ''),
+    );
+    await byId('selection_bar.cancel').tap();
+  }, 40000);
 
   test('the page raised no uncaught errors', () => {
     expect(opened().pageErrors.map((error) => error.message)).toEqual([]);

@@ -69,6 +69,7 @@ describe('the desktop column', () => {
     await byId('login.submit').click();
     await page().getByText(LOGIN_FAILED).waitFor({ timeout: 15000 });
     await expectInColumn('login-toast', ['toast']);
+    await page().waitForFunction(toastIs, { text: LOGIN_FAILED, shown: true, tap: true });
     await page().waitForFunction(toastIs, { text: LOGIN_FAILED, shown: false });
   });
 

@@ -53,10 +53,10 @@ describe('faults in the browser', () => {
     expect(await page().evaluate(shownBusyIndicators)).toEqual([]);
   };
 
-  // Toasts last a second and then stay in the page, faded out below the screen: wait for each
-  // to go so that the next one is not mistaken for it.
+  // A toast is tapped away (a failure's stays until then) and stays in the page, faded out
+  // below the screen: wait for each to go so that the next one is not mistaken for it.
   const expectToast = async (text: string) => {
-    await page().waitForFunction(toastIs, { text, shown: true }, { timeout: 15000 });
+    await page().waitForFunction(toastIs, { text, shown: true, tap: true }, { timeout: 15000 });
     await page().waitForFunction(toastIs, { text, shown: false }, { timeout: 15000 });
   };
 

@@ -62,7 +62,11 @@ describe('held answers and double taps in the browser', () => {
   };
 
   const expectToast = async (text: string) => {
-    await page().waitForFunction(toastIs, { text, shown: true }, { timeout: ENDS_WITHIN_MS });
+    await page().waitForFunction(
+      toastIs,
+      { text, shown: true, tap: true },
+      { timeout: ENDS_WITHIN_MS },
+    );
     await page().waitForFunction(toastIs, { text, shown: false }, { timeout: 15000 });
   };
   const expectNothingBusy = async () => {

@@ -13,7 +13,7 @@ describe('kept lists in the browser', () => {
   let firstCards: string[] = [];
 
   const expectToast = async (text: string) => {
-    await page().waitForFunction(toastIs, { text, shown: true }, { timeout: 15000 });
+    await page().waitForFunction(toastIs, { text, shown: true, tap: true }, { timeout: 15000 });
     await page().waitForFunction(toastIs, { text, shown: false }, { timeout: 15000 });
   };
 

@@ -12,8 +12,8 @@ const SLACK_MS = 1500;
 
 type Added = { order_id: number; increment_id: string };
 
-// The watch's calls: the day's counts and the first tab's list (the tab's own list is asked
-// only when the tab is shown, which this journey does once, at sign-in).
+// The watch's calls: the day's counts and the first tab's list (the tab's own list asks the
+// same when it is shown or follows a new order).
 const isWatchRequest = (url: string) =>
   url.includes('/tavorin/orders/counts?') || url.includes('status=pending%2Cprocessing');
 
@@ -95,6 +95,74 @@ describe('the watch for new orders', () => {
     await page().getByTestId('home.title').waitFor();
   });
 
+  test('a new order comes into the first tab where it was scrolled, marked, under a banner that covers no control', async () => {
+    await page().setViewportSize({ width: 390, height: 560 });
+    const list = page().getByTestId('orders_tab.0.list');
+    await list.waitFor();
+    // Where the list stands: how far it is scrolled, and the first card in view with its place.
+    const standing = () =>
+      page().evaluate(() => {
+        const box = document.querySelector('[data-testid="orders_tab.0.list"]');
+        const scroller = [box, ...Array.from(box?.querySelectorAll('*') ?? [])].find(
+          (element) => element !== null && element.scrollHeight > element.clientHeight + 1,
+        );
+        const top = scroller?.getBoundingClientRect().top ?? 0;
+        const first = Array.from(document.querySelectorAll('[data-testid^="orders_tab.card."]'))
+          .map((card) => ({
+            id: card.getAttribute('data-testid'),
+            y: card.getBoundingClientRect().top,
+          }))
+          .find((card) => card.y >= top);
+        return { scrollTop: scroller?.scrollTop ?? 0, first };
+      });
+    await list.hover();
+    await page().mouse.wheel(0, 120);
+    await page().waitForTimeout(300);
+    const before = await standing();
+    expect(before.scrollTop).toBeGreaterThan(0);
+
+    const added = await addOrder();
+    await banner().waitFor({ timeout: POLL_MS + SLACK_MS });
+    const card = page().getByTestId(`orders_tab.card.${added.increment_id}`);
+    await card.waitFor({ state: 'attached', timeout: SLACK_MS * 2 });
+    expect(await page().getByTestId(`orders_tab.card.${added.increment_id}.unseen`).count()).toBe(
+      1,
+    );
+    // Not back at the top: the card that was first in view is still there, where it was.
+    const after = await standing();
+    expect(after.scrollTop).toBeGreaterThan(0);
+    const stillThere = await page()
+      .getByTestId(before.first?.id ?? 'none')
+      .boundingBox();
+    expect(Math.abs((stillThere?.y ?? -1000) - (before.first?.y ?? 0))).toBeLessThanOrEqual(2);
+
+    const boxOf = async (testID: string) => page().getByTestId(testID).first().boundingBox();
+    const bannerBox = await boxOf('new_order_banner');
+    const controls = ['home.menu', 'home.title', 'home.refresh', 'home.search', 'home.scan'];
+    for (const testID of [...controls, 'home.tab.0', 'home.filter']) {
+      const box = await boxOf(testID);
+      if (box === null || bannerBox === null) throw new Error(`no box for ${testID}`);
+      const apart =
+        box.y + box.height <= bannerBox.y ||
+        bannerBox.y + bannerBox.height <= box.y ||
+        box.x + box.width <= bannerBox.x ||
+        bannerBox.x + bannerBox.width <= box.x;
+      expect([testID, apart]).toEqual([testID, true]);
+    }
+    // Closed by its own control; the mark stays until the order is opened.
+    await page().getByTestId('new_order_banner.close').click();
+    await expect(banner().count()).resolves.toBe(0);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page().getByTestId('order_details.number').waitFor({ timeout: 10000 });
+    await backControl(page()).click();
+    await card.waitFor();
+    expect(await page().getByTestId(`orders_tab.card.${added.increment_id}.unseen`).count()).toBe(
+      0,
+    );
+    await page().setViewportSize({ width: 412, height: 900 });
+  });
+
   test('a hidden page sends no look; shown again, it looks at once and finds the new order', async () => {
     await setHidden(page(), true);
     // A look already under way when the page hid may still end.
@@ -114,7 +182,7 @@ describe('the watch for new orders', () => {
     await expect(banner().innerText()).resolves.toBe(`طلب جديد #${added.increment_id}`);
     // Left alone, it goes after a few seconds.
     await banner().waitFor({ state: 'detached', timeout: 6000 + SLACK_MS });
-    await expect(playedSounds(page())).resolves.toHaveLength(2);
+    await expect(playedSounds(page())).resolves.toHaveLength(3);
     expect(opened().pageErrors).toEqual([]);
   });
 });

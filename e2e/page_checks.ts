@@ -22,18 +22,30 @@ export function shownBusyIndicators(): string[] {
     .map((element) => element.dataset.testid ?? '');
 }
 
-// Whether a toast with this text is on screen and not faded out is as wanted.
-export function toastIs({ text, shown }: { text: string; shown: boolean }): boolean {
-  const onScreen = Array.from(document.querySelectorAll('[data-testid="toast"]')).some((toast) => {
-    if (toast.textContent !== text) return false;
-    let opacity = 1;
-    for (let element: Element | null = toast; element !== null; element = element.parentElement) {
-      opacity *= Number(getComputedStyle(element).opacity);
-    }
-    const box = toast.getBoundingClientRect();
-    return opacity > 0.1 && box.top >= 0 && box.bottom <= window.innerHeight;
-  });
-  return onScreen === shown;
+// Whether a toast with this text (its first line) is on screen and not faded out is as wanted.
+// With `tap`, a toast found is tapped away: a failure's toast stays until then.
+export function toastIs({
+  text,
+  shown,
+  tap = false,
+}: {
+  text: string;
+  shown: boolean;
+  tap?: boolean;
+}): boolean {
+  const toast = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="toast"]')).find(
+    (toast) => {
+      if (toast.querySelector('[data-testid="toast.text"]')?.textContent !== text) return false;
+      let opacity = 1;
+      for (let element: Element | null = toast; element !== null; element = element.parentElement) {
+        opacity *= Number(getComputedStyle(element).opacity);
+      }
+      const box = toast.getBoundingClientRect();
+      return opacity > 0.1 && box.top >= 0 && box.bottom <= window.innerHeight;
+    },
+  );
+  if (tap) toast?.click();
+  return (toast !== undefined) === shown;
 }
 
 export type HitArea = {

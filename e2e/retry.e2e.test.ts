@@ -75,8 +75,11 @@ describe('retry and refresh in the browser', () => {
     expect(await byId('orders_tab.0.count').textContent()).toBe(`عدد الطلبات: ${before}`);
 
     await page().getByRole('button', { name: 'تحديث' }).click();
-    await expect(byId('orders_tab.0.count').textContent({ timeout: 20000 })).resolves.toBe(
+    // The cards stay on screen while the answer comes; then the count moves on.
+    await page().waitForFunction(
+      (text) => document.querySelector('[data-testid="orders_tab.0.count"]')?.textContent === text,
       `عدد الطلبات: ${before + 1}`,
+      { timeout: 20000 },
     );
     const badge = byId('home.tab.0.badge');
     for (let i = 0; i < 100 && (await badge.textContent()) !== badgeText(before + 1); i++) {

@@ -79,6 +79,7 @@ describe('opening an order from home by its barcode', () => {
   });
 
   test('a burst while a dialog is open is ignored', async () => {
+    await page().waitForFunction(toastIs, { text: NO_ORDER, shown: true, tap: true });
     await page().waitForFunction(toastIs, { text: NO_ORDER, shown: false }, { timeout: 10000 });
     // The day picker is a dialog over home.
     await byId('home.title').click();

@@ -209,6 +209,8 @@ describe('secrets and unsafe input in the browser', () => {
     await look();
     await byId('change_password.submit').click();
     await byId('change_password.form').waitFor({ state: 'detached', timeout: 20000 });
+    // The home comes back with its drawer closed.
+    await byId('home.menu').click();
     await byId('drawer.logout').click();
     await byId('login.form').waitFor({ timeout: 20000 });
     await look();

@@ -10,13 +10,14 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppDrawer } from './app_drawer';
 import { AppColors, inactiveTabLabelColor } from './helper/app_color';
 import { pickerBounds, readAddressDay } from './helper/day_bounds';
+import { forgetKeptNotes } from './helper/kept_notes';
 import { OrdersStatus, statusTabs } from './helper/orders_status';
 import { tabAccessibilityLabel } from './helper/tab_badge_text';
 import { appBarTheme, fonts, white } from './theme/theme';
@@ -33,6 +34,7 @@ import { DatePickerHost } from './widgets/date_picker_host';
 import { GestureRoot } from './widgets/gesture_root';
 import { HardwareScan } from './widgets/hardware_scan';
 import { HomeDayStrip, HomeDayTitle } from './widgets/home_day_title';
+import { UnseenOrdersContext } from './unseen_orders/unseen_orders';
 import { HomeTabBar } from './widgets/home_tab_bar';
 import { pagerStyle } from './widgets/pager_style';
 import { ScanAction } from './widgets/scan_action';
@@ -163,8 +165,10 @@ function HomeTabs({
         pagerStyle={pagerStyle}
         screenOptions={{
           swipeEnabled: true,
-          // A page is built when first shown; it then fetches on every return to it.
+          // A page is built when first shown or when next to the shown one, so that a swipe
+          // brings in a drawn page; it fetches on every return to it.
           lazy: true,
+          lazyPreloadDistance: 1,
           tabBarStyle: styles.tabBar,
           tabBarItemStyle: styles.tabItem,
           tabBarLabelStyle: styles.tabLabel,
@@ -210,9 +214,10 @@ type HomeAppBarProps = DrawerHeaderProps & {
   onPickDay: () => void;
   onShiftDay: (days: -1 | 1) => void;
   onRefresh: () => void;
+  refreshing: boolean;
 };
 
-function HomeAppBar({ navigation, onPickDay, onShiftDay, onRefresh }: HomeAppBarProps) {
+function HomeAppBar({ navigation, onPickDay, onShiftDay, onRefresh, refreshing }: HomeAppBarProps) {
   const orders = useWatch(OrdersProvider);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -227,14 +232,20 @@ function HomeAppBar({ navigation, onPickDay, onShiftDay, onRefresh }: HomeAppBar
           onPress={() => navigation.toggleDrawer()}
         />
         <HomeDayTitle title={HOME_TITLE} day={titleDay(orders.ordersDate)} onPress={onPickDay} />
-        <IconButton
-          name="sync-alt"
-          color={appBarTheme.iconColor}
-          size={22}
-          accessibilityLabel="تحديث"
-          testID="home.refresh"
-          onPress={onRefresh}
-        />
+        {refreshing ? (
+          <View style={styles.refreshing} testID="home.refreshing" accessibilityLabel="تحديث">
+            <ActivityIndicator color={appBarTheme.iconColor} />
+          </View>
+        ) : (
+          <IconButton
+            name="sync-alt"
+            color={appBarTheme.iconColor}
+            size={22}
+            accessibilityLabel="تحديث"
+            testID="home.refresh"
+            onPress={onRefresh}
+          />
+        )}
         <IconButton
           name="search"
           color={appBarTheme.iconColor}
@@ -264,10 +275,14 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   // indicator even when the fetch failed and the orders state told nobody.
   const [settled, setSettled] = useState(0);
   const watch = useRead(NewOrderWatch);
-  // The home screen is there exactly while someone is signed in.
+  // The home screen is there exactly while someone is signed in: notes typed and not sent go
+  // with the user.
   useEffect(() => {
     watch.start();
-    return () => watch.stop();
+    return () => {
+      watch.stop();
+      forgetKeptNotes();
+    };
   }, [watch]);
   useEffect(() => {
     if (!takeAddressDay(orders, addressDay)) return;
@@ -279,10 +294,16 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   // The shown page fetches its list again, as a pull on it does, and the counts follow.
   const counts = useRead(TabCountsProvider);
   const [refreshes, setRefreshes] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     void counts.refresh(orders.ordersDate);
+    setRefreshing(true);
     setRefreshes((count) => count + 1);
   };
+  const refreshContext = useMemo(
+    () => ({ count: refreshes, settled: () => setRefreshing(false) }),
+    [refreshes],
+  );
   useShortcut(
     'refresh',
     () => {
@@ -308,34 +329,37 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <GestureRoot style={styles.root}>
       <OrdersSettledContext.Provider value={settled}>
-        <OrdersRefreshContext.Provider value={refreshes}>
-          <HomePanes shownTab={shownTab} addressOrder={route.params?.order}>
-            <Drawer.Navigator
-              drawerContent={() => <AppDrawer />}
-              screenOptions={{
-                drawerPosition: 'right',
-                header: (props) => (
-                  <HomeAppBar
-                    {...props}
-                    onPickDay={pickDay}
-                    onShiftDay={shiftDay}
-                    onRefresh={refresh}
-                  />
-                ),
-              }}
-            >
-              <Drawer.Screen name="HomeTabs">
-                {() => (
-                  <HomeTabs
-                    shownPosition={shownPosition}
-                    tab={route.params?.tab}
-                    order={route.params?.order}
-                    shownTab={shownTab}
-                  />
-                )}
-              </Drawer.Screen>
-            </Drawer.Navigator>
-          </HomePanes>
+        <OrdersRefreshContext.Provider value={refreshContext}>
+          <UnseenOrdersContext.Provider value={watch.unseen}>
+            <HomePanes shownTab={shownTab} addressOrder={route.params?.order}>
+              <Drawer.Navigator
+                drawerContent={() => <AppDrawer />}
+                screenOptions={{
+                  drawerPosition: 'right',
+                  header: (props) => (
+                    <HomeAppBar
+                      {...props}
+                      onPickDay={pickDay}
+                      onShiftDay={shiftDay}
+                      onRefresh={refresh}
+                      refreshing={refreshing}
+                    />
+                  ),
+                }}
+              >
+                <Drawer.Screen name="HomeTabs">
+                  {() => (
+                    <HomeTabs
+                      shownPosition={shownPosition}
+                      tab={route.params?.tab}
+                      order={route.params?.order}
+                      shownTab={shownTab}
+                    />
+                  )}
+                </Drawer.Screen>
+              </Drawer.Navigator>
+            </HomePanes>
+          </UnseenOrdersContext.Provider>
         </OrdersRefreshContext.Provider>
         {/* One host draws the picker: the one of the screen in view. */}
         {focused ? <DatePickerHost /> : null}
@@ -356,6 +380,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[1],
     backgroundColor: appBarTheme.backgroundColor,
   },
+  refreshing: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: AppColors.primaryColor, elevation: 0, shadowOpacity: 0 },
   tabItem: { width: 'auto', paddingHorizontal: spacing[3] },
   tabLabel: { fontFamily: fonts.bold, fontSize: fontSizes.body },

@@ -1,4 +1,5 @@
 import { startAnswerServer, type AnswerServer } from '../../test/answer_server';
+import { latestRequestFoundNoConnection } from './connection';
 import {
   buildUrl,
   encodeForm,
@@ -110,5 +111,20 @@ describe('reading answers', () => {
     const closed = await startAnswerServer();
     await closed.close();
     await expect(sendRequest({ method: 'GET', url: closed.url })).rejects.toThrow();
+  });
+});
+
+describe('the connection', () => {
+  test('a request that reaches nobody is noted as no connection, any answer clears it', async () => {
+    // A port nobody listens on: the connection is refused at once.
+    const closed = await startAnswerServer();
+    const nowhere = closed.url;
+    await closed.close();
+    await expect(sendRequest({ method: 'GET', url: nowhere + '/q' })).rejects.toThrow();
+    expect(latestRequestFoundNoConnection()).toBe(true);
+
+    server.answerWith({ status: 500, contentType: 'application/json', body: '{}' });
+    await sendRequest({ method: 'GET', url: server.url + '/q' });
+    expect(latestRequestFoundNoConnection()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The conventions every back-end call shares: URL and body encoding, reading the whole answer,
 // decoding it by its charset, parsing JSON before the status is looked at, and a time limit.
 import { AppConfig } from '../app_config';
+import { noteRequestReached } from './connection';
 
 export type Pairs = readonly (readonly [string, string])[];
 
@@ -168,13 +169,21 @@ async function exchange(options: RequestOptions, signal: AbortSignal): Promise<J
   if (options.bearer !== undefined) headers['Authorization'] = 'Bearer ' + options.bearer;
   if (options.authorization !== undefined) headers['Authorization'] = options.authorization;
   if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
-  const response = await fetch(options.url, {
-    method: options.method,
-    headers,
-    body: options.body,
-    credentials: 'omit',
-    signal,
-  });
+  let response: Response;
+  try {
+    response = await fetch(options.url, {
+      method: options.method,
+      headers,
+      body: options.body,
+      credentials: 'omit',
+      signal,
+    });
+  } catch (error) {
+    // An abort is the time limit's: the line may be slow rather than gone.
+    if (!signal.aborted) noteRequestReached(false);
+    throw error;
+  }
+  noteRequestReached(true);
   answerObserver?.(options, response.status);
   const text = await answerText(response);
   return { status: response.status, json: parseJson(text, response.status) };

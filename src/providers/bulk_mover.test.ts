@@ -2,7 +2,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { orderJson, type JsonRecord } from '../../test/fixtures/order_json';
 import { Order, type OrderList } from '../models/order';
 import type { StatusHistory } from '../models/status_history';
-import { BulkMove, commonNextStep } from './bulk_mover';
+import { BulkMove, nextStepGroups } from './bulk_mover';
 import { OrdersProvider, type OrdersClient } from './orders_provider';
 import { madeOrRefused } from '../../test/refused';
 
@@ -145,25 +145,38 @@ describe('BulkMove', () => {
   });
 });
 
-describe('commonNextStep', () => {
-  const ready = (id: number, method = 'freeshipping_freeshipping') =>
+describe('nextStepGroups', () => {
+  const ready = (id: number) =>
     order(id, {
       status: 'readytodeliver',
-      shipping_method: method,
+      shipping_method: 'freeshipping_freeshipping',
       status_histories: [{ comment: 'x', created_at: '2026-12-20', status: 'readytodeliver' }],
+    });
+  const cancelled = (id: number) =>
+    order(id, {
+      status: 'canceled',
+      status_histories: [{ comment: 'x', created_at: '2026-12-20', status: 'canceled' }],
     });
 
   test.each([
-    ['new orders: the move to preparation', [order(1), order(2)], 'preparation'],
-    ['ready deliveries: on the way', [ready(1), ready(2)], 'ontheway'],
-    ['a mix of steps: none', [order(1), ready(2)], undefined],
+    ['new orders: all to preparation', [order(1), order(2)], [['preparation', [1, 2]]]],
+    ['ready deliveries: all on the way', [ready(1), ready(2)], [['ontheway', [1, 2]]]],
     [
-      'a delivery and a pickup both ready: none',
-      [ready(1), ready(2, 'storepickup_storepickup')],
-      undefined,
+      'a mix of steps: one group each, in the order first seen',
+      [ready(1), order(2), ready(3)],
+      [
+        ['ontheway', [1, 3]],
+        ['preparation', [2]],
+      ],
     ],
-    ['nothing selected: none', [], undefined],
-  ])('%s', (_case, list, code) => {
-    expect(commonNextStep(list)?.code).toBe(code);
+    ['a cancelled order is left out', [cancelled(1), order(2)], [['preparation', [2]]]],
+    ['nothing selected: none', [], []],
+  ])('%s', (_case, list, groups) => {
+    expect(
+      nextStepGroups(list).map((group) => [
+        group.step.code,
+        group.orders.map((one) => one.orderId),
+      ]),
+    ).toEqual(groups);
   });
 });

@@ -10,12 +10,20 @@ import { describeError, type OrdersProvider } from './orders_provider';
 // not to swamp the shop or a weak connection.
 export const BULK_MOVES_AT_ONCE = 3;
 
-// The step every one of the orders moves to next, when they all share it.
-export function commonNextStep(orders: readonly Order[]): StatusStep | undefined {
-  if (orders.length === 0) return undefined;
-  const first = nextStep(orders[0]);
-  if (first === undefined) return undefined;
-  return orders.every((order) => nextStep(order)?.code === first.code) ? first : undefined;
+// The selected orders by the step each moves to next, in the order the steps first appear;
+// orders with no next step are left out.
+export type NextStepGroup = { readonly step: StatusStep; readonly orders: readonly Order[] };
+
+export function nextStepGroups(orders: readonly Order[]): NextStepGroup[] {
+  const groups = new Map<string, { step: StatusStep; orders: Order[] }>();
+  for (const order of orders) {
+    const step = nextStep(order);
+    if (step === undefined) continue;
+    const group = groups.get(step.code);
+    if (group === undefined) groups.set(step.code, { step, orders: [order] });
+    else group.orders.push(order);
+  }
+  return [...groups.values()];
 }
 
 type Move = typeof moveOrder;

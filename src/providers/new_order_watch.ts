@@ -7,6 +7,7 @@ import { FIRST_TAB_FILTER, readFirstTabCount } from '../models/first_tab_count';
 import { DecodeError } from '../models/json_reader';
 import { OrderModel } from '../models/order_client';
 import { isGatewayMode } from '../net/shop_auth';
+import { UnseenOrders } from '../unseen_orders/unseen_orders';
 import type { AppVisibility } from '../platform/app_visibility_types';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from './change_notifier';
@@ -56,6 +57,8 @@ export class NewOrderWatch extends ChangeNotifier {
   private seen = new Set<string>();
   private lastCount: number | undefined;
   private queue: string[] = [];
+  // The orders found new and not opened yet; the first tab follows its findings.
+  readonly unseen = new UnseenOrders();
 
   constructor(
     private readonly source: NewOrderSource,
@@ -91,6 +94,7 @@ export class NewOrderWatch extends ChangeNotifier {
     this.seenDay = undefined;
     this.seen = new Set();
     this.lastCount = undefined;
+    this.unseen.clear();
     if (this.queue.length > 0) {
       this.queue = [];
       this.notifyListeners();
@@ -126,10 +130,10 @@ export class NewOrderWatch extends ChangeNotifier {
     const run = this.run;
     this.looking = true;
     try {
-      const fresh = await this.freshNumbers(run);
+      const { day, fresh } = await this.freshNumbers(run);
       if (run !== this.run) return;
       this.failures = 0;
-      if (fresh.length > 0) this.announce(fresh);
+      if (fresh.length > 0) this.announce(day, fresh);
     } catch (error) {
       if (run !== this.run) return;
       // An answer that cannot be read is skipped; the shop did answer, so no back-off.
@@ -146,17 +150,17 @@ export class NewOrderWatch extends ChangeNotifier {
     }
   }
 
-  private async freshNumbers(run: number): Promise<string[]> {
+  private async freshNumbers(run: number): Promise<{ day: string; fresh: string[] }> {
     const day = this.options.today?.() ?? format(new Date(), ORDERS_DATE_PATTERN);
     const knownDay = day === this.seenDay;
     if (knownDay && this.source.firstTabCount !== undefined) {
       const count = await this.source.firstTabCount(day);
       if (count === undefined) throw new Error('The shop refused the count of new orders');
-      if (count === this.lastCount || run !== this.run) return [];
+      if (count === this.lastCount || run !== this.run) return { day, fresh: [] };
     }
     const numbers = await this.source.firstTabNumbers(day);
     if (numbers === undefined) throw new Error('The shop refused the new orders');
-    if (run !== this.run) return [];
+    if (run !== this.run) return { day, fresh: [] };
     if (!knownDay) {
       // A new day (or the first look) starts from what is there.
       this.seenDay = day;
@@ -166,13 +170,14 @@ export class NewOrderWatch extends ChangeNotifier {
     for (const number of numbers) this.seen.add(number);
     this.lastCount = numbers.length;
     this.options.onFirstTabCount?.(day, numbers.length);
-    return fresh;
+    return { day, fresh };
   }
 
   // The banners first: a sound that fails must not lose them.
-  private announce(numbers: string[]): void {
+  private announce(day: string, numbers: string[]): void {
     this.queue = [...this.queue, ...numbers.filter((number) => !this.queue.includes(number))];
     this.notifyListeners();
+    this.unseen.add(day, numbers);
     try {
       this.options.alert();
     } catch (error) {

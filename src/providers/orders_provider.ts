@@ -49,6 +49,7 @@ export class OrdersProvider extends ChangeNotifier {
   private _orders: Order[] = [];
   private ordersBeforeFilter: Order[] = [];
   private _isFilterApplied = false;
+  private _filterCriteria: OrdersCriteria | undefined;
   private _isFetching = false;
   private _unreadableCount = 0;
   // The fetch that decides the held list: the one started last.
@@ -63,6 +64,7 @@ export class OrdersProvider extends ChangeNotifier {
   private _offlineSince: Date | undefined;
   private _listGeneration = 0;
   private _orderNumberLength: number | undefined;
+  private _heldDay: string | undefined;
 
   constructor(
     private readonly client: OrdersClient = shopOrdersClient,
@@ -83,6 +85,11 @@ export class OrdersProvider extends ChangeNotifier {
     return this._isFilterApplied;
   }
 
+  // The criteria of the filter that is on, as they were given; undefined while none is.
+  get filterCriteria(): OrdersCriteria | undefined {
+    return this._isFilterApplied ? this._filterCriteria : undefined;
+  }
+
   get isFetching(): boolean {
     return this._isFetching;
   }
@@ -97,6 +104,11 @@ export class OrdersProvider extends ChangeNotifier {
   // day), not when a move drops an order: a selection of orders ends with its list.
   get listGeneration(): number {
     return this._listGeneration;
+  }
+
+  // The day the held list was fetched for; undefined while a fetch runs or after one failed.
+  get heldDay(): string | undefined {
+    return this._heldDay;
   }
 
   // How long the shop's order numbers are, as the lists fetched so far write them.
@@ -116,6 +128,7 @@ export class OrdersProvider extends ChangeNotifier {
     this._orders = [];
     this._listGeneration += 1;
     this._isFetching = true;
+    this._heldDay = undefined;
     this._unreadableCount = 0;
     this.latestFetch = this.runFetch(status, ++this.fetchCount);
     return this.latestFetch;
@@ -139,6 +152,7 @@ export class OrdersProvider extends ChangeNotifier {
         throw error;
       }
       this._orders = sortBySlotStart(kept.orders);
+      this._heldDay = day;
       this._offlineSince = kept.savedAt;
       this.notifyListeners();
       return this._orders;
@@ -148,6 +162,7 @@ export class OrdersProvider extends ChangeNotifier {
     this._orderNumberLength =
       orderNumberLength(this._orders.map((order) => order.incrementId)) ?? this._orderNumberLength;
     this._unreadableCount = fetched.unreadable;
+    this._heldDay = day;
     this._offlineSince = undefined;
     this._isFetching = false;
     this.kept.save(day, status, this._orders).catch((error: unknown) => {
@@ -189,6 +204,7 @@ export class OrdersProvider extends ChangeNotifier {
           (order.address.city === city || order.address.getOrderAddress().includes(city))),
     );
     this.ordersBeforeFilter = this._orders;
+    this._filterCriteria = { ...criteria };
     this._orders = filtered;
     this._listGeneration += 1;
     this._isFilterApplied = true;

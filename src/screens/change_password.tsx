@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Controller, useForm, type Validate } from 'react-hook-form';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
@@ -76,8 +77,15 @@ export function ChangePassword({ navigation, route }: ScreenProps<'ChangePasswor
     _showMessage(result.message, result.status);
     // The gateway session started before the change is ended for a new one.
     if (result.status) void userProvider.renewSession();
-    // A second press may succeed after the first one has closed the screen already.
-    if (result.status && navigation.isFocused()) navigation.goBack();
+    // A second press may succeed after the first one has closed the screen already. The home
+    // comes back with its drawer closed: the change is done.
+    if (result.status && navigation.isFocused()) {
+      const drawer = navigation.getState().routes.find((route) => route.name === 'Home')?.state;
+      if (drawer?.key !== undefined) {
+        navigation.dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
+      }
+      navigation.goBack();
+    }
   });
 
   const _onPress = async () => {

@@ -45,7 +45,12 @@ async function openFilter(cityNames: string[] = ['الرياض', 'جدة', 'ال
   );
   await act(async () => {});
   await act(async () => navigation.navigate('FilterOrders'));
-  return { filterSpy, navigation, currentRoute: () => navigation.getCurrentRoute()?.name };
+  return {
+    filterSpy,
+    navigation,
+    orders,
+    currentRoute: () => navigation.getCurrentRoute()?.name,
+  };
 }
 
 async function type(testID: string, text: string) {
@@ -167,6 +172,27 @@ describe('FilterOrders', () => {
     await act(async () => navigation.navigate('FilterOrders'));
     expect(screen.getByTestId('filter_orders.order_number.input').props.value).toBe('');
     expect(screen.getByTestId('filter_orders.city.value')).toHaveTextContent('المدينة');
+  });
+
+  test('opened while a filter is on, it shows that filter; once the filter ends, empty fields', async () => {
+    const { navigation, orders } = await openFilter();
+    await type('filter_orders.order_number', '42');
+    await type('filter_orders.mobile', '0551234567');
+    await pickCity('جدة');
+    await submit();
+
+    await act(async () => navigation.navigate('FilterOrders'));
+    const shown = () => [
+      screen.getByTestId('filter_orders.order_number.input').props.value,
+      screen.getByTestId('filter_orders.mobile.input').props.value,
+      screen.getByTestId('filter_orders.city.value').props.children,
+    ];
+    expect(shown()).toEqual(['42', '0551234567', 'جدة']);
+    await act(async () => navigation.goBack());
+
+    act(() => orders.clearFilterOrders());
+    await act(async () => navigation.navigate('FilterOrders'));
+    expect(shown()).toEqual(['', '', 'المدينة']);
   });
 
   test('the city picker lists the held cities in order', async () => {

@@ -17,13 +17,14 @@ import { fontSizes, spacing } from '../theme/steps';
 
 const NOTE = 'ملاحظة: في هذه الواجهة يتم فرز فقط الطلبات التي تم عرضها في الواجهة السابقة.';
 
-// Narrows the list that the home screen holds; nothing is sent to a back end. Fresh, empty
-// fields each time the screen is opened.
+// Narrows the list that the home screen holds; nothing is sent to a back end. Opened while a
+// filter is on, the fields show its criteria; otherwise they are empty.
 export function FilterOrders({ navigation }: ScreenProps<'FilterOrders'>) {
   const orders = useRead(OrdersProvider);
-  const [orderNumber, setOrderNumber] = useState('');
-  const [mobileNumber, setMobileNumber] = useState('');
-  const [city, setCity] = useState('');
+  const [on] = useState(() => orders.filterCriteria);
+  const [orderNumber, setOrderNumber] = useState(on?.['increment_id'] ?? '');
+  const [mobileNumber, setMobileNumber] = useState(on?.['mobile_number'] ?? '');
+  const [city, setCity] = useState(on?.['city'] ?? '');
 
   // The texts go as typed, empty ones included: the orders state decides how each one matches.
   const _filterOrders = () => {
@@ -54,7 +55,10 @@ export function FilterOrders({ navigation }: ScreenProps<'FilterOrders'>) {
         testID="filter_orders.mobile"
       />
       <View style={styles.cityBox}>
-        <CitiesDropdown onCitySelected={(picked) => setCity(picked.name ?? '')} />
+        <CitiesDropdown
+          initialName={city === '' ? undefined : city}
+          onCitySelected={(picked) => setCity(picked.name ?? '')}
+        />
       </View>
       <PrimaryButton
         label="فرز الطلبات"
@@ -67,9 +71,15 @@ export function FilterOrders({ navigation }: ScreenProps<'FilterOrders'>) {
 }
 
 // The held cities, redrawn whenever the cities state notifies. With none it cannot be opened.
-export function CitiesDropdown({ onCitySelected }: { onCitySelected: (city: City) => void }) {
+export function CitiesDropdown({
+  onCitySelected,
+  initialName,
+}: {
+  onCitySelected: (city: City) => void;
+  initialName?: string;
+}) {
   const cities = useWatch(CitiesProvider).cities;
-  const [pickedName, setPickedName] = useState<string | undefined>(undefined);
+  const [pickedName, setPickedName] = useState<string | undefined>(initialName);
 
   return (
     <Dropdown

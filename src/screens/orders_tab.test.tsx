@@ -246,7 +246,7 @@ describe('OrdersTab', () => {
     expect(screen.queryByTestId('orders_tab.clear_filter')).toBeNull();
   });
 
-  test('a failed refresh ends the refresh indicator and shows "No Data"', async () => {
+  test('a failed refresh ends the refresh indicator and keeps the cards, with the error toast', async () => {
     const shop = new FakeShop();
     shop.answers = [[delivery]];
     await renderTab(shop, 3);
@@ -259,9 +259,12 @@ describe('OrdersTab', () => {
     expect(list().props.refreshControl.props.refreshing).toBe(true);
     expect(shop.asked).toEqual(['ontheway', 'ontheway']);
 
+    // The cards stay while the answer is awaited.
+    expect(card(delivery.incrementId ?? '')).toBeTruthy();
     await shop.release(new TypeError('Network request failed'));
-    expect(screen.queryByTestId('orders_tab.3.list')).toBeNull();
-    expect(screen.getByTestId('orders_tab.no_data')).toBeTruthy();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(card(delivery.incrementId ?? '')).toBeTruthy();
+    expect(screen.getByTestId('toast.text')).toHaveTextContent(/^تعذّر تحميل الطلبات/);
   });
 
   test('a refresh shows the new list and ends, and asks for the tab counts again', async () => {

@@ -1,18 +1,23 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppColors, FailureColor } from '../helper/app_color';
-import { OrdersStatus } from '../helper/orders_status';
+import { OrdersStatus, statusTabs } from '../helper/orders_status';
+import { showToast } from '../widgets/toast';
 import type { Order } from '../models/order';
 import { OrdersProvider } from '../providers/orders_provider';
 import { useRead, useWatch } from '../providers/registry';
 import { TabCountsProvider } from '../providers/tab_counts';
+import { useNotifier } from '../providers/use_notifier';
+import { UnseenOrdersContext } from '../unseen_orders/unseen_orders';
 import { DayFiguresLink } from '../widgets/day_figures/day_figures_link';
 import { LoadingData } from '../widgets/loading_data';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { DrawnCards } from './drawn_cards';
 import { useTabSelection } from './orders_tab_selection';
 import { OrderListCard } from '../widgets/order_list_card';
+import { SELECTION_BAR_ROOM } from '../widgets/selection_bar';
 import { RetryState } from '../widgets/retry_state';
 import { FAB_CLEARANCE } from '../widgets/ui/fab';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
@@ -24,8 +29,12 @@ import { fontSizes, spacing } from '../theme/steps';
 // listener of the orders state, so without this the page would stay on the loading indicator.
 export const OrdersSettledContext = createContext(0);
 
-// Bumped by the home screen's refresh action: the shown page fetches its list again.
-export const OrdersRefreshContext = createContext(0);
+// Bumped by the home screen's refresh action: the shown page fetches its list again, and tells
+// the home when that fetch has settled (its indicator then ends).
+export const OrdersRefreshContext = createContext<{ count: number; settled: () => void }>({
+  count: 0,
+  settled: () => undefined,
+});
 
 const ERROR_LINE = 'تعذّر تحميل الطلبات. تحقّق من الاتصال ثم أعد المحاولة.';
 const NO_DATA_LINE = 'لا توجد طلبات بهذه الحالة في هذا اليوم.';
@@ -45,46 +54,94 @@ export function OrdersTab({ tabKey }: { tabKey: number }) {
   const [phase, setPhase] = useState<Phase>('loading');
   // Each retry and each refresh of the home screen is a fetch of its own.
   const [retries, setRetries] = useState(0);
-  const refreshes = useContext(OrdersRefreshContext);
+  const { count: refreshes, settled: refreshSettled } = useContext(OrdersRefreshContext);
   const [seenRefreshes, setSeenRefreshes] = useState(refreshes);
-  // A hidden page starts over from the loading indicator when it is shown again, and so does
-  // the shown page when it fetches again.
-  if (!shown && phase !== 'loading') setPhase('loading');
+  const [drawn] = useState(() => new DrawnCards());
+  // The first tab fetches again whenever the watch finds new orders of its day.
+  const unseen = useContext(UnseenOrdersContext);
+  useNotifier(unseen);
+  const arrivals = tabKey === statusTabs[0].key ? (unseen?.arrivals(orders.ordersDate) ?? 0) : 0;
+  const [keptAfterFailure, setKeptAfterFailure] = useState(false);
+  // A hidden page starts over from the loading indicator when it is shown again; a refresh
+  // keeps the cards drawn.
+  if (!shown && phase !== 'loading') {
+    setPhase('loading');
+    setKeptAfterFailure(false);
+  }
   if (refreshes !== seenRefreshes) {
     setSeenRefreshes(refreshes);
-    setPhase('loading');
+    if (phase !== 'list') setPhase('loading');
   }
   const retry = useCallback(() => {
     setPhase('loading');
     setRetries((count) => count + 1);
   }, []);
+  // A failed refresh of the day whose cards are on screen keeps them, and says so.
+  const keepCards = useCallback((): boolean => {
+    if (!drawn.isOf(orders.ordersDate)) return false;
+    showToast(ERROR_LINE, false);
+    setKeptAfterFailure(true);
+    return true;
+  }, [orders, drawn]);
 
   // Every time the page is shown it fetches its status for the day held now.
   useEffect(() => {
-    if (!shown) return;
+    if (!shown) {
+      drawn.forget();
+      return;
+    }
     let current = true;
     orders.fetchOrders({ status: OrdersStatus.getTabStatus(tabKey) }).then(
       () => {
-        if (current) setPhase('list');
+        refreshSettled();
+        if (!current) return;
+        setKeptAfterFailure(false);
+        setPhase('list');
       },
       () => {
-        if (current) setPhase('error');
+        refreshSettled();
+        if (current && !keepCards()) setPhase('error');
       },
     );
     return () => {
       current = false;
     };
-  }, [shown, orders, tabKey, retries, refreshes]);
+  }, [shown, orders, tabKey, retries, refreshes, keepCards, refreshSettled, drawn, arrivals]);
 
   // A page out of sight would show the list of whichever tab fetched last.
   if (!shown || phase === 'loading') return <LoadingData />;
   if (phase === 'error') {
     return <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="orders_tab.error" />;
   }
-  return <OrdersList tabKey={tabKey} onRetry={retry} />;
+  return (
+    <OrdersList
+      tabKey={tabKey}
+      onRetry={retry}
+      drawn={drawn}
+      keptAfterFailure={keptAfterFailure}
+      onRefreshed={setKeptAfterFailure}
+      keepCards={keepCards}
+    />
+  );
 }
 
-function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }) {
+type OrdersListProps = {
+  tabKey: number;
+  onRetry: () => void;
+  drawn: DrawnCards;
+  keptAfterFailure: boolean;
+  onRefreshed: (failed: boolean) => void;
+  keepCards: () => boolean;
+};
+
+function OrdersList({
+  tabKey,
+  onRetry,
+  drawn,
+  keptAfterFailure,
+  onRefreshed,
+  keepCards,
+}: OrdersListProps) {
   const orders = useWatch(OrdersProvider);
   const counts = useRead(TabCountsProvider);
   // Only to be drawn again when a fetch the home screen started has settled.
@@ -97,16 +154,30 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
     void counts.refresh(orders.ordersDate);
     try {
       await orders.fetchOrders({ status: OrdersStatus.getTabStatus(tabKey) });
+      onRefreshed(false);
     } catch {
-      // Logged by the orders state; the page then shows its empty list.
+      // Logged by the orders state; the cards drawn stay, or the page shows its empty list.
+      keepCards();
     } finally {
       setRefreshing(false);
     }
-  }, [orders, counts, tabKey]);
+  }, [orders, counts, tabKey, onRefreshed, keepCards]);
 
-  const list = orders.orders;
+  const { list, kept } = drawn.shown(orders, keptAfterFailure);
   const selection = useTabSelection(orders, list);
   const { selectedIds, onSelect } = selection;
+  const unseen = useContext(UnseenOrdersContext);
+  useNotifier(unseen);
+  const onOpen = useCallback((order: Order) => unseen?.opened(order.incrementId), [unseen]);
+  // The banner of a new order may go once the list shows it.
+  useEffect(() => {
+    if (!kept) unseen?.noteListed(list.map((order) => order.incrementId));
+  });
+  // A text, so that the cards are drawn again exactly when the marks on them change.
+  const unseenKey = list
+    .flatMap((order) => (unseen?.isUnseen(order.incrementId) ? [order.incrementId] : []))
+    .join(' ');
+  const unseenNumbers = useMemo(() => new Set(unseenKey.split(' ')), [unseenKey]);
   const renderCard = useCallback(
     ({ item }: { item: Order }) => (
       <OrderListCard
@@ -114,12 +185,15 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
         testID={`orders_tab.card.${item.incrementId ?? ''}`}
         selected={selectedIds && selectedIds.has(item.orderId)}
         onSelect={onSelect}
+        unseen={item.incrementId !== undefined && unseenNumbers.has(item.incrementId)}
+        onOpen={onOpen}
       />
     ),
-    [selectedIds, onSelect],
+    [selectedIds, onSelect, onOpen, unseenNumbers],
   );
+  const cardsState = useMemo(() => ({ selectedIds, unseenNumbers }), [selectedIds, unseenNumbers]);
 
-  if (orders.isFetching && !refreshing) return <LoadingData />;
+  if (orders.isFetching && !kept && !refreshing) return <LoadingData />;
   const offlineSince = orders.offlineSince;
   const top = (
     <>
@@ -152,7 +226,7 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
       {top}
       <FlatList
         data={list}
-        extraData={selectedIds}
+        extraData={cardsState}
         keyExtractor={(order) => String(order.orderId)}
         renderItem={renderCard}
         // A busy day's list draws what is on screen and about a screen either side of it, not
@@ -183,9 +257,10 @@ function OrdersList({ tabKey, onRetry }: { tabKey: number; onRetry: () => void }
             tintColor={AppColors.primaryColor}
           />
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, selection.bar !== null && styles.listUnderBar]}
         testID={`orders_tab.${tabKey}.list`}
       />
+      {selection.bar}
     </>
   );
 }
@@ -215,6 +290,8 @@ function CountLine({ tabKey, count, filtered, onClear }: CountLineProps) {
 const styles = StyleSheet.create({
   // The filter button floats over the list's end.
   list: { paddingTop: spacing[2], paddingBottom: FAB_CLEARANCE },
+  // The last cards can still be scrolled out from under the selection bar.
+  listUnderBar: { paddingBottom: FAB_CLEARANCE + SELECTION_BAR_ROOM },
   countLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

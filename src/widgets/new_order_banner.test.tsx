@@ -51,14 +51,21 @@ async function renderBanner() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('new orders show one after the other, each for a few seconds', async () => {
-  await renderBanner();
-  expect(screen.getByTestId('new_order_banner')).toHaveTextContent('طلب جديد #000011003');
+test('a banner stays until closed or until the list has shown its order for a few seconds', async () => {
+  const watch = await renderBanner();
+  const banner = () => screen.getByTestId('new_order_banner');
+  expect(banner()).toHaveTextContent('طلب جديد #000011003');
+  // Not in a list on screen: it waits (the next look is a minute away).
+  await act(() => jest.advanceTimersByTimeAsync(30_000));
+  expect(banner()).toHaveTextContent('طلب جديد #000011003');
+  fireEvent.press(screen.getByTestId('new_order_banner.close'));
+  expect(banner()).toHaveTextContent('طلب جديد #000011004');
+  expect(screen.queryByTestId('details_stub')).toBeNull();
+
+  act(() => watch.unseen.noteListed(['000011004']));
   await act(() => jest.advanceTimersByTimeAsync(NEW_ORDER_BANNER_MS - 100));
-  expect(screen.getByTestId('new_order_banner')).toHaveTextContent('طلب جديد #000011003');
+  expect(banner()).toHaveTextContent('طلب جديد #000011004');
   await act(() => jest.advanceTimersByTimeAsync(100));
-  expect(screen.getByTestId('new_order_banner')).toHaveTextContent('طلب جديد #000011004');
-  await act(() => jest.advanceTimersByTimeAsync(NEW_ORDER_BANNER_MS));
   expect(screen.queryByTestId('new_order_banner')).toBeNull();
 });
 

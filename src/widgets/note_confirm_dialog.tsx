@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
+import { keepNote, keptNote } from '../helper/kept_notes';
 import type { StatusCode } from '../helper/orders_status';
 import type { User } from '../models/user';
 import { OrdersProvider } from '../providers/orders_provider';
@@ -30,6 +31,8 @@ export function noteMissing(status: StatusCode, note: string): boolean {
 type NoteConfirmDialogProps = {
   // The dialog's own, and the prefix of its parts' (`<testID>.note`, `<testID>.confirm`, …).
   testID: string;
+  // The order whose note typed and not sent is kept for its next opening, for a single order.
+  keptFor?: number;
   // The title's first line; the step's label stands under it.
   heading: string;
   statusLabel: string;
@@ -43,10 +46,11 @@ type NoteConfirmDialogProps = {
   onConfirm: (comment: string) => void;
 };
 
-// A move to one step with a note, for one order or several. Mounted only while open, so every
-// opening starts with an empty note.
+// A move to one step with a note, for one order or several. Mounted only while open: every
+// opening starts with the note kept for its order, or an empty one.
 export function NoteConfirmDialog({
   testID,
+  keptFor,
   heading,
   statusLabel,
   status,
@@ -57,7 +61,11 @@ export function NoteConfirmDialog({
 }: NoteConfirmDialogProps) {
   const orders = useRead(OrdersProvider);
   const userProvider = useRead(UserProvider);
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(() => (keptFor === undefined ? '' : keptNote(keptFor)));
+  const typeNote = (text: string) => {
+    setNote(text);
+    if (keptFor !== undefined) keepNote(keptFor, text);
+  };
   // Read once the dialog is on screen, as the note is signed with whoever is signed in then.
   const user = useRef<User | undefined>(undefined);
 
@@ -112,7 +120,7 @@ export function NoteConfirmDialog({
       <TextField
         label="ملاحظات"
         value={note}
-        onChangeText={setNote}
+        onChangeText={typeNote}
         multiline
         numberOfLines={3}
         testID={`${testID}.note`}

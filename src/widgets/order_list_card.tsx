@@ -9,6 +9,7 @@ import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
 import { ORDER_CARD_MARK, revealView } from '../platform/list_focus';
 import { useOrderChoice } from '../wide_layout/listed_choice';
+import { UnseenDot } from '../unseen_orders/unseen_dot';
 import { PickProgress } from './picking/pick_progress';
 import { AppText } from './ui/app_text';
 import { Card } from './ui/card';
@@ -28,7 +29,8 @@ function placeText(order: Order): string {
 
 // Memoised: the lists redraw on every change of their holder, most cards stay the same.
 // With `onSelect`, a long press selects the order; while orders are being selected
-// (`selected` given) a tap selects or unselects it instead of opening its details.
+// (`selected` given) a tap selects or unselects it instead of opening its details. An `unseen`
+// order has a dot until `onOpen` tells that it was opened.
 // Where the details are shown beside the list (an order choice is given), a tap chooses the
 // order instead of opening its details screen, and the chosen one is marked.
 export const OrderListCard = memo(function OrderListCard({
@@ -36,20 +38,25 @@ export const OrderListCard = memo(function OrderListCard({
   testID,
   selected,
   onSelect,
+  unseen,
+  onOpen,
 }: {
   order: Order;
   testID?: string;
   selected?: boolean;
   onSelect?: (order: Order) => void;
+  unseen?: boolean;
+  onOpen?: (order: Order) => void;
 }) {
   const navigation = useNavigation();
   const selecting = selected !== undefined && onSelect !== undefined;
   const choice = useOrderChoice();
   const chosen = !selecting && choice?.chosen !== undefined && choice.chosen === order.incrementId;
-  const open = () =>
-    choice !== undefined
-      ? choice.choose(order)
-      : navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
+  const open = () => {
+    onOpen?.(order);
+    if (choice !== undefined) choice.choose(order);
+    else navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
+  };
   const ref = useRef<View>(null);
   // Chosen by the keys, it may lie outside the list's view.
   useEffect(() => {
@@ -90,6 +97,7 @@ export const OrderListCard = memo(function OrderListCard({
           ) : null}
           {/* A box aligned to the logical end: textAlign left/right is flipped on the phones. */}
           <View style={styles.endBox}>
+            {unseen === true ? <UnseenDot testID={testID && `${testID}.unseen`} /> : null}
             <AppText weight="bold" style={styles.number}>
               {'#' + (order.incrementId ?? '')}
             </AppText>
@@ -127,7 +135,13 @@ const styles = StyleSheet.create({
   },
   pickupMark: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
   pickupText: { fontSize: fontSizes.large, color: AppColors.primaryColor },
-  endBox: { flex: 1, alignItems: 'flex-end' },
+  endBox: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing[1.5],
+  },
   number: { fontSize: fontSizes.large },
   text: { fontSize: fontSizes.body },
   payment: { textAlign: 'center' },

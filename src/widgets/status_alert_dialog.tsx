@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { keepNote } from '../helper/kept_notes';
 import type { StatusCode } from '../helper/orders_status';
 import type { Order } from '../models/order';
 import { debugLog } from '../platform/debug_log';
@@ -31,7 +32,8 @@ function showResultsMessage(message: string): void {
   showToast(message, false);
 }
 
-// Mounted only while open, so every opening starts with an empty note.
+// Mounted only while open; every opening starts with the note last typed for the order and
+// not sent.
 export function StatusAlertDialog({
   order,
   statusLabel,
@@ -88,6 +90,7 @@ export function StatusAlertDialog({
     }
     running.current = false;
     if (changed) {
+      keepNote(order.orderId, '');
       open.current = false;
       onChanged({ state: true, comment });
       return;
@@ -100,6 +103,7 @@ export function StatusAlertDialog({
   return (
     <NoteConfirmDialog
       testID="status_dialog"
+      keptFor={order.orderId}
       heading="تغيير حالة الطلب إلى"
       statusLabel={statusLabel}
       status={status}

@@ -1,22 +1,36 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { FailureColor, SuccessColor } from '../helper/app_color';
 import { afterNextPaint } from '../helper/after_paint';
-import { TOAST_DURATION_MS, toastHostMounted } from './toast';
+import { SUCCESS_TOAST_MS, toastHostMounted } from './toast';
 import { AppText } from './ui/app_text';
 import { fontSizes, spacing } from '../theme/steps';
 import { white } from '../theme/theme';
 
 function toastView(background: string) {
-  function AppToast({ text1 }: ToastConfigParams<unknown>) {
+  // A tap puts it away: a failure waits for one. Once away it slides off screen but stays
+  // drawn, so readers are told it is hidden.
+  function AppToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {
     return (
-      <View style={[styles.toast, { backgroundColor: background }]} testID="toast">
+      <Pressable
+        aria-hidden={!isVisible}
+        style={[styles.toast, { backgroundColor: background }]}
+        onPress={() => hide()}
+        accessibilityRole="alert"
+        accessibilityHint="اضغط للإخفاء"
+        testID="toast"
+      >
         <AppText style={styles.text} testID="toast.text">
           {text1}
         </AppText>
-      </View>
+        {text2 !== undefined && text2 !== '' ? (
+          <AppText style={styles.text} testID="toast.cause">
+            {text2}
+          </AppText>
+        ) : null}
+      </Pressable>
     );
   }
   return AppToast;
@@ -31,7 +45,7 @@ const toastConfig: ToastConfig = {
 // on the phones, and the toast library shows on the host mounted last.
 export function ToastHost() {
   useEffect(toastHostMounted, []);
-  return <Toast config={toastConfig} position="bottom" visibilityTime={TOAST_DURATION_MS} />;
+  return <Toast config={toastConfig} position="bottom" visibilityTime={SUCCESS_TOAST_MS} />;
 }
 
 // The root's host joins after the first screen has been drawn: the first screen does not wait

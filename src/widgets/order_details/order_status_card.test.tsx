@@ -13,6 +13,7 @@ import { renderWithProviders } from '../../../test/render_with_providers';
 import { OFFLINE_REFUSAL } from '../offline_refusal';
 import { CANCEL_NEEDS_NOTE } from '../note_confirm_dialog';
 import { STATUS_CHANGE_FAILED } from '../status_alert_dialog';
+import { forgetKeptNotes } from '../../helper/kept_notes';
 import { NextStepButton } from './next_step_button';
 import { OrderStatusCard } from './order_status_card';
 import { useStatusChange } from './status_change';
@@ -357,6 +358,38 @@ describe('changing the status', () => {
     expect(shop.shipments).toHaveLength(1);
     expect(shop.changes).toHaveLength(1);
     expect(isTicked('preparation')).toBe(true);
+  });
+
+  test('a note closed without confirming comes back for the same order only, and goes once sent', async () => {
+    const first = makeOrder({ order_id: '901', status: 'processing' });
+    await renderCard(first);
+    const note = () => screen.getByTestId('status_dialog.note.input').props.value;
+    fireEvent.press(row('delivered'));
+    fireEvent.changeText(screen.getByTestId('status_dialog.note.input'), 'عند الباب');
+    fireEvent.press(screen.getByTestId('status_dialog.cancel'));
+    // Another step of the same order: the same note.
+    fireEvent.press(row('canceled'));
+    expect(note()).toBe('عند الباب');
+    fireEvent.press(screen.getByTestId('status_dialog.cancel'));
+    screen.unmount();
+
+    await renderCard(makeOrder({ order_id: '902', status: 'processing' }));
+    fireEvent.press(row('delivered'));
+    expect(note()).toBe('');
+    screen.unmount();
+
+    const { shop } = await renderCard(first);
+    fireEvent.press(row('delivered'));
+    expect(note()).toBe('عند الباب');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status_dialog.confirm'));
+    });
+    expect(shop.changes.map((sent) => sent.request.comment)).toEqual(['عند الباب' + SIGNATURE]);
+    screen.unmount();
+    await renderCard(makeOrder({ order_id: '901', status: 'delivered' }));
+    fireEvent.press(row('canceled'));
+    expect(note()).toBe('');
+    forgetKeptNotes();
   });
 
   test('closed while its request runs, then opened again: a ring, nothing sent, then the tick', async () => {
