@@ -168,9 +168,9 @@ describe('the home on a phone and a desktop', () => {
       await signIn(on, { shows: 'orders_tab.0.count' });
       await on.getByTestId('home.tab.4').click();
       expect(await expectChosen(4, on)).toBe(4);
-      // Across the middle of the window, where the desktop's column is.
+      // Across the middle of the list, the pane of 420 px at the window's right edge (two panes).
       const y = 450;
-      const [left, right] = [640 - 150, 640 + 150];
+      const [left, right] = [1280 - 210 - 150, 1280 - 210 + 150];
       const drag = async (fromX: number, toX: number) => {
         await on.mouse.move(fromX, y);
         await on.mouse.down();
@@ -195,6 +195,7 @@ describe('the home on a phone and a desktop', () => {
       }
       expect(seen).toEqual(wanted);
       expect(new URL(on.url()).pathname).not.toMatch(/order\//);
+      expect(await on.locator('[data-order-card][aria-selected="true"]').count()).toBe(0);
 
       // The day's picker dims the whole window, not only the app's column.
       await on.getByTestId('home.title').click();

@@ -1,13 +1,14 @@
-// On a desktop window (1280 by 800, a mouse) the app is a phone-wide column in the middle of
-// the page: the sign-in, the home with its drawer, an order's details, a dialog and the toasts
-// all lie inside it, and the page beside it shows the screens' background colour.
+// On a desktop window too narrow for two panes (900 by 800, a mouse) the app is a phone-wide
+// column in the middle of the page: the sign-in, the home with its drawer, an order's details, a
+// dialog and the toasts all lie inside it, and the page beside it shows the screens' background
+// colour. From 960 px on, see the wide journey.
 
 import { STAFF_MOBILE, STAFF_PASSWORD } from './demo_settings';
 import { backControl } from './harness';
 import { outsideColumn, toastIs } from './page_checks';
 import { useJourney } from './journey';
 
-const WINDOW = { width: 1280, height: 800 };
+const WINDOW = { width: 900, height: 800 };
 const COLUMN = { width: 480 };
 const LOGIN_FAILED = 'حدث خطأ في عملية تسجيل الدخول، حاول مجددًا!';
 const CANCEL_NEEDS_NOTE = 'يجب كتابة ملاحظات حول الطلب!';

@@ -1,5 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
@@ -15,6 +15,7 @@ import { KeptListsStore, keptListsOf, keptListsOwner } from './models/kept_lists
 import { UserModel } from './models/user_client';
 import { readSessionFrom } from './net/shop_auth';
 import { appVisibility } from './platform/app_visibility';
+import { showFocusRings } from './platform/focus_ring';
 import { CitiesProvider } from './providers/cities_provider';
 import type { ChangeNotifier } from './providers/change_notifier';
 import { NewOrderWatch, shopNewOrderSource } from './providers/new_order_watch';
@@ -41,6 +42,7 @@ import {
   DayFiguresScreen,
   FilterOrdersScreen,
   HomeScreen,
+  KeyboardShortcutsWhenSignedIn,
   NewOrderBannerWhenSignedIn,
   OrderDetailsScreen,
   ScannerHostWhenSignedIn,
@@ -52,6 +54,7 @@ import { LoadingDataAfter } from './widgets/loading_data_after';
 import { RootToastHost } from './widgets/toast_host';
 import { SignedInOnly } from './navigation/signed_in_only';
 import { MIN_TOUCH_SIZE } from './widgets/ui/touch_size';
+import { topShowsPanes } from './wide_layout/order_choice';
 
 export const APP_TITLE = 'Tavorin Online Orders Management';
 export const BACK_LABEL = 'رجوع';
@@ -105,6 +108,7 @@ function applyRightToLeft(): void {
 }
 
 applyRightToLeft();
+showFocusRings();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -192,13 +196,20 @@ export function App() {
   const fontsSettled = useAppFonts();
   const storedUserRead = useStoredUserRead(registry);
   const [linking] = useState(() => registryLinking(registry));
+  // Whether the screen in view may show two panes: on a wide window it takes the whole width.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [panes, setPanes] = useState(false);
+  const notePanes = () => setPanes(topShowsPanes(navigation.getRootState()));
 
   return (
     <HolderProvider registry={registry}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <DesktopColumn style={styles.root}>
+        <DesktopColumn style={styles.root} panes={panes}>
           {fontsSettled && storedUserRead ? (
             <NavigationContainer
+              ref={navigation}
+              onReady={notePanes}
+              onStateChange={notePanes}
               theme={navigationTheme}
               linking={linking}
               direction="rtl"
@@ -206,6 +217,7 @@ export function App() {
             >
               <AppStack />
               <NewOrderBannerWhenSignedIn />
+              <KeyboardShortcutsWhenSignedIn />
             </NavigationContainer>
           ) : (
             <LoadingDataAfter delayMs={START_INDICATOR_DELAY_MS} />

@@ -41,6 +41,10 @@ import { ScanAction } from './widgets/scan_action';
 import { TabBadge } from './widgets/tab_badge';
 import { Fab } from './widgets/ui/fab';
 import { IconButton } from './widgets/ui/icon_button';
+import { useShortcut } from './shortcuts/shortcut_handlers';
+import { HomePanes, NoteShownTab } from './wide_layout/home_panes';
+import { ShownTab } from './wide_layout/shown_tab';
+import { withOrderChoices, type OrderChoiceParams } from './wide_layout/order_choice';
 import { fontSizes, spacing } from './theme/steps';
 
 export const HOME_TITLE = 'قائمة الطلبات | ';
@@ -111,7 +115,7 @@ function takeAddressDay(orders: OrdersProvider, day: string | undefined): boolea
   return true;
 }
 
-type HomeTabsParams = Record<string, undefined>;
+type HomeTabsParams = Record<string, OrderChoiceParams | undefined>;
 const Tabs = createMaterialTopTabNavigator<HomeTabsParams>();
 const Drawer = createDrawerNavigator();
 
@@ -120,29 +124,43 @@ const tabRouteName = (key: number) => `tab.${key}`;
 function HomeTabs({
   shownPosition,
   tab,
+  order,
+  shownTab,
 }: {
   shownPosition: RefObject<number>;
   tab: number | undefined;
+  // The order chosen by the address, shown beside the list on a wide window.
+  order: string | undefined;
+  shownTab: ShownTab;
 }) {
   const navigation = useNavigation();
   const counts = useWatch(TabCountsProvider).counts;
-  const drawer = useNavigation<DrawerNavigationProp<{ HomeTabs: { screen: string } }>>();
+  const drawer =
+    useNavigation<
+      DrawerNavigationProp<{ HomeTabs: { screen: string; params?: OrderChoiceParams } }>
+    >();
   const addressTab = statusTabs[tab ?? 0] ?? statusTabs[0];
   // An address opened while the home is up brings its tab into view; the first one is the
   // initial tab, or a tab already restored from the history.
-  const seenTab = useRef(tab);
+  const seenAddress = useRef({ tab, order });
   useEffect(() => {
-    if (tab === seenTab.current) return;
-    seenTab.current = tab;
+    if (tab === seenAddress.current.tab && order === seenAddress.current.order) return;
+    seenAddress.current = { tab, order };
     if (tab === undefined) return;
-    drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key) });
+    drawer.navigate('HomeTabs', { screen: tabRouteName(addressTab.key), params: { order } });
     // Taken: the same tab asked for again (a row of the day's figures) is a change again.
-    navigation.getParent()?.setParams({ tab: undefined });
-  }, [drawer, navigation, tab, addressTab]);
+    navigation.getParent()?.setParams({ tab: undefined, order: undefined });
+  }, [drawer, navigation, tab, order, addressTab]);
   return (
     <View style={styles.body}>
       <Tabs.Navigator
         initialRouteName={tabRouteName(addressTab.key)}
+        UNSTABLE_router={withOrderChoices}
+        layout={({ state, navigation, children }) => (
+          <NoteShownTab shownTab={shownTab} state={state} dispatch={navigation.dispatch}>
+            {children}
+          </NoteShownTab>
+        )}
         tabBar={(props) => <HomeTabBar {...props} />}
         pagerStyle={pagerStyle}
         screenOptions={{
@@ -170,6 +188,7 @@ function HomeTabs({
           <Tabs.Screen
             key={tab.key}
             name={tabRouteName(tab.key)}
+            initialParams={tab === addressTab && order !== undefined ? { order } : undefined}
             options={{
               title: tab.label,
               tabBarButtonTestID: `home.tab.${position}`,
@@ -250,6 +269,7 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
   const openScannedOrder = useOpenScannedOrder();
   const focused = useIsFocused();
   const shownPosition = useRef(0);
+  const [shownTab] = useState(() => new ShownTab());
   useTabCountsRefresh(focused);
   // Bumped after a day change's fetch settles, so that the shown page leaves its loading
   // indicator even when the fetch failed and the orders state told nobody.
@@ -284,6 +304,14 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
     () => ({ count: refreshes, settled: () => setRefreshing(false) }),
     [refreshes],
   );
+  useShortcut(
+    'refresh',
+    () => {
+      refresh();
+      return true;
+    },
+    focused,
+  );
 
   const dayChanged = (changed: boolean) => {
     if (!changed) return;
@@ -303,25 +331,34 @@ export function AppHome({ navigation, route }: ScreenProps<'Home'>) {
       <OrdersSettledContext.Provider value={settled}>
         <OrdersRefreshContext.Provider value={refreshContext}>
           <UnseenOrdersContext.Provider value={watch.unseen}>
-            <Drawer.Navigator
-              drawerContent={() => <AppDrawer />}
-              screenOptions={{
-                drawerPosition: 'right',
-                header: (props) => (
-                  <HomeAppBar
-                    {...props}
-                    onPickDay={pickDay}
-                    onShiftDay={shiftDay}
-                    onRefresh={refresh}
-                    refreshing={refreshing}
-                  />
-                ),
-              }}
-            >
-              <Drawer.Screen name="HomeTabs">
-                {() => <HomeTabs shownPosition={shownPosition} tab={route.params?.tab} />}
-              </Drawer.Screen>
-            </Drawer.Navigator>
+            <HomePanes shownTab={shownTab} addressOrder={route.params?.order}>
+              <Drawer.Navigator
+                drawerContent={() => <AppDrawer />}
+                screenOptions={{
+                  drawerPosition: 'right',
+                  header: (props) => (
+                    <HomeAppBar
+                      {...props}
+                      onPickDay={pickDay}
+                      onShiftDay={shiftDay}
+                      onRefresh={refresh}
+                      refreshing={refreshing}
+                    />
+                  ),
+                }}
+              >
+                <Drawer.Screen name="HomeTabs">
+                  {() => (
+                    <HomeTabs
+                      shownPosition={shownPosition}
+                      tab={route.params?.tab}
+                      order={route.params?.order}
+                      shownTab={shownTab}
+                    />
+                  )}
+                </Drawer.Screen>
+              </Drawer.Navigator>
+            </HomePanes>
           </UnseenOrdersContext.Provider>
         </OrdersRefreshContext.Provider>
         {/* One host draws the picker: the one of the screen in view. */}

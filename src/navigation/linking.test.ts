@@ -11,8 +11,13 @@ import { routePath, routeTable, type RouteName } from './routes';
 import { User } from '../models/user';
 
 const staff = User.fromApi({ id: 7, name: 'أحمد' }, 'secret-token');
-const signedIn: LinkingSources = { user: () => staff, heldDay: () => 'Sunday, 20 December, 2026' };
+const signedIn: LinkingSources = {
+  user: () => staff,
+  heldDay: () => 'Sunday, 20 December, 2026',
+  panes: () => false,
+};
 const signedOut: LinkingSources = { ...signedIn, user: () => undefined };
+const wide: LinkingSources = { ...signedIn, panes: () => true };
 const nextYear = new Date().getFullYear() + 1;
 
 const screens = (path: string, sources = signedIn) =>
@@ -72,6 +77,23 @@ describe('an address read while signed in', () => {
         ['ChangePassword', { userToken: 'secret-token' }],
       ],
     ],
+    // A chosen order on a narrow window: its details over the list.
+    [
+      '/orders/2026-12-20/3/000001042',
+      [
+        ['Home', { day: '2026-12-20', tab: 3 }],
+        ['OrderDetails', { incrementId: '000001042' }],
+      ],
+    ],
+    [
+      '/search/1042/000001042',
+      [
+        ['Home', {}],
+        ['SearchResults', { searchText: '1042' }],
+        ['OrderDetails', { incrementId: '000001042' }],
+      ],
+    ],
+    ['/orders/2026-12-20/3/1/2', [['Home', {}]]],
     [
       '/figures/2026-12-19',
       [
@@ -94,6 +116,19 @@ describe('an address read while signed in', () => {
   ])('%s', (path, expected) => {
     expect(screens(path)).toEqual(expected);
   });
+});
+
+test.each<[string, unknown[]]>([
+  ['/orders/2026-12-20/3/000001042', [['Home', { day: '2026-12-20', tab: 3, order: '000001042' }]]],
+  [
+    '/search/1042/000001042',
+    [
+      ['Home', {}],
+      ['SearchResults', { searchText: '1042', order: '000001042' }],
+    ],
+  ],
+])('on a wide window %s chooses the order beside the list', (path, expected) => {
+  expect(screens(path, wide)).toEqual(expected);
 });
 
 describe('signed out', () => {
@@ -120,10 +155,22 @@ describe('signed out', () => {
 });
 
 describe('the address of the screen in view', () => {
-  const top = (route: object) =>
-    pathFromState({ index: 0, routes: [route] } as Parameters<typeof pathFromState>[0], signedIn);
-  const tabsAt = (index: number) => ({
-    routes: [{ name: 'HomeTabs', state: { index, routes: [] } }],
+  const top = (route: object, sources = signedIn) =>
+    pathFromState({ index: 0, routes: [route] } as Parameters<typeof pathFromState>[0], sources);
+  const tabsAt = (index: number, order?: string) => ({
+    routes: [
+      {
+        name: 'HomeTabs',
+        state: {
+          key: 'tabs',
+          index,
+          routes: Array.from({ length: index + 1 }, (_, i) => ({
+            name: `tab.${i}`,
+            params: i === index && order !== undefined ? { order } : undefined,
+          })),
+        },
+      },
+    ],
     index: 0,
   });
 
@@ -146,6 +193,39 @@ describe('the address of the screen in view', () => {
     [{ name: 'DayFigures' }, '/figures/2026-12-20'],
   ])('%p is %p', (route, path) => {
     expect(top(route)).toBe(path);
+  });
+
+  test.each<[object, string, string]>([
+    // The order chosen on the tab in view wins over the one the home was opened on.
+    [
+      { name: 'Home', params: { order: '1' }, state: tabsAt(2, '000001042') },
+      '/orders/2026-12-20/2/000001042',
+      '/orders/2026-12-20/2',
+    ],
+    [
+      { name: 'Home', params: { order: '1' }, state: tabsAt(2) },
+      '/orders/2026-12-20/2',
+      '/orders/2026-12-20/2',
+    ],
+    [
+      { name: 'Home', params: { tab: 1, order: '7' } },
+      '/orders/2026-12-20/1/7',
+      '/orders/2026-12-20/1',
+    ],
+    [
+      { name: 'SearchResults', params: { searchText: '1042', order: '000001042' } },
+      '/search/1042/000001042',
+      '/search/1042',
+    ],
+  ])('with two panes %p is %p', (route, widePath, narrowPath) => {
+    expect(top(route, wide)).toBe(widePath);
+    expect(top(route)).toBe(narrowPath);
+  });
+
+  test('an address with a chosen order reads back as itself on a wide window', () => {
+    for (const path of ['/orders/2026-12-21/4/000001042', '/search/a%2Fb%20c/7']) {
+      expect(pathFromState(stateFromPath(path, wide), wide)).toBe(path);
+    }
   });
 
   // Every route of the table, with values of its kind, is read back as its own screen.

@@ -18,6 +18,8 @@ import { APP_SCHEME } from './order_links';
 import { ORDERS_DATE_PATTERN, OrdersProvider } from '../providers/orders_provider';
 import type { HolderRegistry } from '../providers/registry';
 import { UserProvider } from '../providers/user_provider';
+import { shownTabPage } from '../wide_layout/order_choice';
+import { windowShowsPanes } from '../wide_layout/use_layout';
 
 // Only numbers and texts reach the screens: an order opened by address is found again by its
 // number, and the user's token never shows.
@@ -33,6 +35,8 @@ export type LinkingSources = {
   user: () => User | undefined;
   // The day the orders state holds, as display text.
   heldDay: () => string;
+  // Whether the window is wide enough to show the chosen order beside the list.
+  panes: () => boolean;
 };
 
 const stateOf = (routes: StackRoute[]): StackState => ({ index: routes.length - 1, routes });
@@ -69,19 +73,29 @@ function homeParams(day: string | undefined, tab: string | undefined): HomeParam
 
 // The signed-in screens an address opens, the home screen at the bottom so that back leads
 // there. A bad day or tab gives today's first tab.
-function signedInRoutes(path: string, user: User): StackRoute[] {
+function signedInRoutes(path: string, user: User, panes: boolean): StackRoute[] {
   const match = matchRoute(segmentsOf(path).segments);
   const home: StackRoute = { name: 'Home', params: {} };
   const values = match?.values ?? {};
+  // A chosen order: beside the list, or its details screen on top of it.
+  const chosen = (list: StackRoute): StackRoute[] => {
+    const order = values.order;
+    if (order === undefined) return [list];
+    if (panes) return [{ ...list, params: { ...list.params, order } } as StackRoute];
+    return [list, { name: 'OrderDetails', params: { incrementId: order } }];
+  };
   switch (match?.name) {
     case 'Home':
-      return [{ name: 'Home', params: homeParams(values.day, values.tab) }];
+      return chosen({ name: 'Home', params: homeParams(values.day, values.tab) });
     case 'OrderDetails':
       return [home, { name: 'OrderDetails', params: { incrementId: values.incrementId } }];
     case 'SearchOrders':
       return [home, { name: 'SearchOrders' }];
     case 'SearchResults':
-      return [home, { name: 'SearchResults', params: { searchText: values.searchText } }];
+      return [
+        home,
+        ...chosen({ name: 'SearchResults', params: { searchText: values.searchText } }),
+      ];
     case 'FilterOrders':
       return [home, { name: 'FilterOrders' }];
     case 'ChangePassword':
@@ -108,8 +122,14 @@ function loginState(next: string | undefined): StackState {
 }
 
 // Where a sign-in goes on to: the address the login screen was opened for, else the home screen.
-export function stateAfterSignIn(next: string | undefined, user: User): StackState {
-  return stateOf(signedInRoutes(next === undefined || isLoginAddress(next) ? '/' : next, user));
+export function stateAfterSignIn(
+  next: string | undefined,
+  user: User,
+  panes = windowShowsPanes(),
+): StackState {
+  return stateOf(
+    signedInRoutes(next === undefined || isLoginAddress(next) ? '/' : next, user, panes),
+  );
 }
 
 // The address's screens for a signed-in user; signed out, the login screen, which goes on to
@@ -126,7 +146,7 @@ export function stateFromPath(path: string, sources: LinkingSources): StackState
       segments.length === 0 ? undefined : '/' + segments.map(encodeURIComponent).join('/'),
     );
   }
-  return stateOf(signedInRoutes(path, user));
+  return stateOf(signedInRoutes(path, user, sources.panes()));
 }
 
 // The tab in view: the home's own tabs when they are up, else the one it was opened on.
@@ -143,6 +163,11 @@ function heldAddressDay(heldDay: string): string {
   return format(isValid(day) ? day : new Date(), ADDRESS_DAY_PATTERN);
 }
 
+// A narrow window shows no chosen order beside its list.
+function shownChoice(order: string | undefined, sources: LinkingSources): string | undefined {
+  return sources.panes() ? order : undefined;
+}
+
 export function pathFromState(
   state: StackState | NavigationState<RootStackParamList>,
   sources: LinkingSources,
@@ -157,12 +182,22 @@ export function pathFromState(
     }
     case 'Home': {
       const day = route.params?.day ?? heldAddressDay(sources.heldDay());
-      return routePath('Home', { day, tab: String(shownTab(route)) });
+      // The order chosen on the tab in view, or the one the home was opened on.
+      const page = shownTabPage(route);
+      const order = page.tabsKey === undefined ? route.params?.order : page.order;
+      return routePath('Home', {
+        day,
+        tab: String(shownTab(route)),
+        order: shownChoice(order, sources),
+      });
     }
     case 'OrderDetails':
       return routePath('OrderDetails', { incrementId: route.params?.incrementId ?? '' });
     case 'SearchResults':
-      return routePath('SearchResults', { searchText: route.params?.searchText ?? '' });
+      return routePath('SearchResults', {
+        searchText: route.params?.searchText ?? '',
+        order: shownChoice(route.params?.order, sources),
+      });
     case 'SearchOrders':
     case 'FilterOrders':
     case 'ChangePassword':
@@ -193,5 +228,6 @@ export function registryLinking(registry: HolderRegistry): LinkingOptions<RootSt
   return appLinking({
     user: () => registry.get(UserProvider).user,
     heldDay: () => registry.get(OrdersProvider).ordersDate,
+    panes: windowShowsPanes,
   });
 }

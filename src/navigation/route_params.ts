@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Order } from '../models/order';
+import type { OrderChoiceParams } from '../wide_layout/order_choice';
 
-// The home screen's address: a day (yyyy-MM-dd) and the position of the tab in view.
-export type HomeParams = { day?: string; tab?: number };
+// The home screen's address: a day (yyyy-MM-dd), the position of the tab in view and, on a wide
+// window, the number of the order chosen beside the list.
+export type HomeParams = { day?: string; tab?: number } & OrderChoiceParams;
 
 // Every screen of the stack and what it is opened with.
 export type RootStackParamList = {
@@ -15,7 +17,7 @@ export type RootStackParamList = {
   OrderDetails: { incrementId: string; order?: Order };
   SearchOrders: undefined;
   // `searched`: the search state already holds this search's results (a scan from home).
-  SearchResults: { searchText: string; searched?: boolean };
+  SearchResults: { searchText: string; searched?: boolean } & OrderChoiceParams;
   FilterOrders: undefined;
   ChangePassword: { userToken: string };
   // `day`: yyyy-MM-dd; the home's held day when absent.

@@ -6,11 +6,13 @@ import type { RootStackParamList } from './route_params';
 export const routeTable = {
   // `?next=<address>`: where the sign-in goes on to.
   Login: 'login',
-  // A day (yyyy-MM-dd) and a tab (0 to 8, as the tab bar).
-  Home: 'orders/:day?/:tab?',
+  // A day (yyyy-MM-dd), a tab (0 to 8, as the tab bar) and the number of the order chosen:
+  // beside the list on a wide window, its details screen over the home on a narrow one.
+  Home: 'orders/:day?/:tab?/:order?',
   OrderDetails: 'order/:incrementId',
   SearchOrders: 'search',
-  SearchResults: 'search/:searchText',
+  // With the result chosen, as the home's.
+  SearchResults: 'search/:searchText/:order?',
   FilterOrders: 'filter',
   ChangePassword: 'password',
   // The day's figures; without a day, of the held day.

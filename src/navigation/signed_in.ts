@@ -3,6 +3,7 @@
 export { AppHome } from '../app_home';
 export { ScannerHost } from '../widgets/scanner_host';
 export { NewOrderBanner } from '../widgets/new_order_banner';
+export { KeyboardShortcuts } from '../shortcuts/keyboard_shortcuts';
 export { alertNewOrder } from '../platform/new_order_alert';
 export { ChangePassword } from '../screens/change_password';
 export { FilterOrders } from '../screens/filter_orders';

@@ -70,6 +70,11 @@ export const NewOrderBannerWhenSignedIn = whenSignedIn(() =>
   signedIn().then((m) => m.NewOrderBanner),
 );
 
+// The counter's keyboard answers a signed-in user only.
+export const KeyboardShortcutsWhenSignedIn = whenSignedIn(() =>
+  signedIn().then((m) => m.KeyboardShortcuts),
+);
+
 export function alertNewOrderLater(): void {
   signedIn().then(
     (m) => m.alertNewOrder(),

@@ -93,12 +93,26 @@ function OrderDetailsBody({ order, change }: { order: Order; change: StatusChang
 
 export function OrderDetails({ navigation, route }: ScreenProps<'OrderDetails'>) {
   const { incrementId, order } = route.params;
-  if (order !== undefined) return <OrderDetailsView order={order} />;
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   };
-  return <FoundOrderDetails key={incrementId} incrementId={incrementId} onBack={back} />;
+  return <OrderDetailsContent incrementId={incrementId} order={order} onBack={back} />;
+}
+
+// The details of the order given, or of the one found by its number; the screen's and, on a
+// wide window, the pane's beside the list. `onBack` leaves an order that could not be found.
+export function OrderDetailsContent({
+  incrementId,
+  order,
+  onBack,
+}: {
+  incrementId: string;
+  order?: Order;
+  onBack: () => void;
+}) {
+  if (order !== undefined) return <OrderDetailsView order={order} />;
+  return <FoundOrderDetails key={incrementId} incrementId={incrementId} onBack={onBack} />;
 }
 
 type Lookup =

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { Order } from '../models/order';
@@ -11,6 +11,7 @@ import { OrderListCard } from '../widgets/order_list_card';
 import { RetryState } from '../widgets/retry_state';
 import { UnreadableOrdersLine } from '../widgets/unreadable_orders_line';
 import { AppText } from '../widgets/ui/app_text';
+import { ResultsPanes } from '../wide_layout/results_panes';
 import { fontSizes, spacing } from '../theme/steps';
 
 type Phase = 'searching' | 'error' | 'done';
@@ -48,15 +49,21 @@ export function SearchResults({ navigation, route }: ScreenProps<'SearchResults'
     };
   }, [search, orders, searchText, searched, retries]);
 
-  if (phase === 'searching') return <LoadingData />;
+  // On a wide window the chosen result's details are beside the results.
+  const framed = (list: ReactNode) => (
+    <ResultsPanes chosen={route.params.order} choose={(order) => navigation.setParams({ order })}>
+      {list}
+    </ResultsPanes>
+  );
+  if (phase === 'searching') return framed(<LoadingData />);
   if (phase === 'error') {
-    return (
-      <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />
+    return framed(
+      <RetryState text="Error" line={ERROR_LINE} onRetry={retry} testID="search_results.error" />,
     );
   }
   // Back to the search field, its text kept (a scan from the home opens a fresh one).
   const searchAgain = () => navigation.popTo('SearchOrders');
-  return <ResultsList onRetry={retry} onSearchAgain={searchAgain} />;
+  return framed(<ResultsList onRetry={retry} onSearchAgain={searchAgain} />);
 }
 
 function ResultsList({

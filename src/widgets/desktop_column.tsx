@@ -1,34 +1,33 @@
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../helper/app_color';
+import { COLUMN_WIDTH } from '../wide_layout/layout_rule';
+import { useLayout } from '../wide_layout/use_layout';
 import { RtlView } from './ui/rtl_view';
 
-// Wider than this, the app is shown as a phone-wide column in the middle of the window.
-export const DESKTOP_MIN_WIDTH = 768;
-export const COLUMN_WIDTH = 480;
+export { COLUMN_WIDTH };
 
 export function useWideWindow(): boolean {
-  return useWindowDimensions().width > DESKTOP_MIN_WIDTH;
+  return useLayout() !== 'phone';
 }
 
 // The app's root, right to left: its screens, toasts and drawer in a centred column on a wide window; on a phone the
 // column is the whole screen. The same views in both cases: crossing the width does not
 // rebuild the screens.
+// `panes`: the screen in view shows the list and the chosen order side by side, which takes the
+// whole window once it is wide enough.
 export function DesktopColumn({
   children,
   style,
+  panes = false,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  panes?: boolean;
 }) {
-  const wide = useWideWindow();
+  const layout = useLayout();
+  const wide = layout === 'column' || (layout === 'panes' && !panes);
   return (
     <RtlView style={[styles.page, style]}>
       <View

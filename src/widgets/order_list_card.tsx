@@ -1,12 +1,14 @@
 import { MaterialIcon } from './ui/icon_sets';
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, quietGreyColor } from '../helper/app_color';
 import { formatMoney } from '../helper/money';
 import { isDeliveryOrder, isPickupOrder } from '../helper/orders_status';
 import type { Order } from '../models/order';
+import { ORDER_CARD_MARK, revealView } from '../platform/list_focus';
+import { useOrderChoice } from '../wide_layout/listed_choice';
 import { UnseenDot } from '../unseen_orders/unseen_dot';
 import { PickProgress } from './picking/pick_progress';
 import { AppText } from './ui/app_text';
@@ -29,6 +31,8 @@ function placeText(order: Order): string {
 // With `onSelect`, a long press selects the order; while orders are being selected
 // (`selected` given) a tap selects or unselects it instead of opening its details. An `unseen`
 // order has a dot until `onOpen` tells that it was opened.
+// Where the details are shown beside the list (an order choice is given), a tap chooses the
+// order instead of opening its details screen, and the chosen one is marked.
 export const OrderListCard = memo(function OrderListCard({
   order,
   testID,
@@ -46,19 +50,30 @@ export const OrderListCard = memo(function OrderListCard({
 }) {
   const navigation = useNavigation();
   const selecting = selected !== undefined && onSelect !== undefined;
+  const choice = useOrderChoice();
+  const chosen = !selecting && choice?.chosen !== undefined && choice.chosen === order.incrementId;
   const open = () => {
     onOpen?.(order);
-    navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
+    if (choice !== undefined) choice.choose(order);
+    else navigation.navigate('OrderDetails', { incrementId: order.incrementId ?? '', order });
   };
+  const ref = useRef<View>(null);
+  // Chosen by the keys, it may lie outside the list's view.
+  useEffect(() => {
+    if (chosen) revealView(ref.current);
+  }, [chosen]);
   return (
     <Pressable
+      ref={ref}
       onPress={() => (selecting ? onSelect(order) : open())}
       onLongPress={onSelect && (() => onSelect(order))}
       accessibilityRole="button"
       accessibilityState={selecting ? { selected } : undefined}
+      aria-selected={chosen || undefined}
+      dataSet={ORDER_CARD_MARK}
       testID={testID}
     >
-      <Card style={[styles.card, selected === true && styles.selectedCard]}>
+      <Card style={[styles.card, (selected === true || chosen) && styles.selectedCard]}>
         <View style={styles.line}>
           {selecting ? (
             <MaterialIcon

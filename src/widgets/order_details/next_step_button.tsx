@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../helper/app_color';
 import { nextStepOf } from '../../helper/next_step';
+import { useShortcut } from '../../shortcuts/shortcut_handlers';
 import { PrimaryButton } from '../ui/primary_button';
 import type { StatusChange } from './status_change';
 import { spacing } from '../../theme/steps';
@@ -13,6 +15,16 @@ import { white } from '../../theme/theme';
 export function NextStepButton({ change }: { change: StatusChange }) {
   const insets = useSafeAreaInsets();
   const next = nextStepOf(change.rows);
+  // The keyboard's "n" is this button, on the screen in view.
+  useShortcut(
+    'move',
+    next &&
+      (() => {
+        change._changeOrderStatus(next.code);
+        return true;
+      }),
+    useIsFocused(),
+  );
   if (next === undefined) return null;
   return (
     <View style={[styles.bar, { paddingBottom: spacing[2] + insets.bottom }]}>
