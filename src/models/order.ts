@@ -378,10 +378,3 @@ export function decodeOrderList(json: unknown): OrderList {
   }
   return { orders, unreadable };
 }
-
-// The benchmarks time the shipped decoder in the browser. Only a build made with
-// EXPO_PUBLIC_DEBUG_HOOKS=1 has this; in any other the condition is a constant and the
-// bundler drops the block.
-if (process.env.EXPO_PUBLIC_DEBUG_HOOKS === '1') {
-  (globalThis as { __tavorinDebug?: object }).__tavorinDebug = { decodeOrderList };
-}

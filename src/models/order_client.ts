@@ -58,3 +58,11 @@ export class OrderModel {
     if (!made) throw new CallFailure('createShipment', answer.status);
   }
 }
+
+// The benchmarks time the shipped decoder in the browser. Only a build made with
+// EXPO_PUBLIC_DEBUG_HOOKS=1 has this; in any other the condition is a constant and the
+// bundler drops the block. It sits with the client, which a signed-in page has loaded before
+// any answer comes (modules run when first used: the decoder's own only with the first list).
+if (process.env.EXPO_PUBLIC_DEBUG_HOOKS === '1') {
+  (globalThis as { __tavorinDebug?: object }).__tavorinDebug = { decodeOrderList };
+}
