@@ -6,14 +6,13 @@ import { renderWithProviders } from '../../test/render_with_providers';
 import { OFFLINE_REFUSAL } from '../widgets/offline_refusal';
 import { Order, type OrderList } from '../models/order';
 import type { StatusHistory } from '../models/status_history';
-import { User } from '../models/user';
 import type { RootStackParamList } from '../navigation/route_params';
 import { OrdersProvider, type OrdersClient } from '../providers/orders_provider';
 import { TabCountsProvider } from '../providers/tab_counts';
-import { UserProvider } from '../providers/user_provider';
 import { EARLY_MOVE_QUESTION } from '../widgets/picking/early_move_confirm';
 import { AppText } from '../widgets/ui/app_text';
 import { OrdersTab } from './orders_tab';
+import { signedInUsers } from '../../test/fixtures/staff_user';
 import { testPickedCounts } from '../../test/picked_counts';
 
 // Answers at once; one order's comment can be made to fail.
@@ -50,32 +49,10 @@ const order = (id: number, reached?: string) =>
     }),
   );
 
-const staff = new User({
-  id: 7,
-  name: 'خالد',
-  mobileNumber: '0500000001',
-  branch: '3',
-  token: 't',
-  status: 1,
-  nationalId: undefined,
-  picture: undefined,
-  gender: undefined,
-  branchName: 'فرع النخيل',
-  branchCode: 'RUH01',
-  branchAddress: undefined,
-});
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 async function renderTab(shop: FakeShop, picked = testPickedCounts()) {
-  const users = new UserProvider({
-    login: async () => staff,
-    userData: async () => staff,
-    loadUserDataFromLocal: async () => staff,
-    logout: async () => true,
-    saveToLocal: async () => true,
-  });
-  await users.loadUserDataFromLocal();
+  const users = await signedInUsers();
   const orders = new OrdersProvider(shop, {
     save: async () => undefined,
     read: async () => ({ savedAt: new Date(), orders: [order(1), order(2)] }),

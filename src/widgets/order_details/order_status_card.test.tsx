@@ -7,7 +7,7 @@ import { Order, type OrderList } from '../../models/order';
 import type { StatusHistory } from '../../models/status_history';
 import { User } from '../../models/user';
 import { OrdersProvider, type OrdersClient } from '../../providers/orders_provider';
-import { UserProvider } from '../../providers/user_provider';
+import { signedInUsers } from '../../../test/fixtures/staff_user';
 import { orderJson, type JsonRecord } from '../../../test/fixtures/order_json';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { OFFLINE_REFUSAL } from '../offline_refusal';
@@ -87,14 +87,7 @@ function StatusParts({ order }: { order: Order }) {
 
 async function renderCard(order: Order, user: User = staff()) {
   const shop = new FakeShop();
-  const users = new UserProvider({
-    login: async () => user,
-    userData: async () => user,
-    loadUserDataFromLocal: async () => user,
-    logout: async () => true,
-    saveToLocal: async () => true,
-  });
-  await users.loadUserDataFromLocal();
+  const users = await signedInUsers(user);
   // A list kept for every tab, for when the shop is out of reach.
   const orders = new OrdersProvider(shop, {
     save: async () => undefined,
