@@ -29,13 +29,18 @@ export class Address {
     try {
       let v = json.street;
       const lines = Array.isArray(v) ? v : arrayAt(v, 'street');
-      const street: string[] = [];
+      // The answer's own list when it holds only texts, as it does: nothing else keeps it.
+      let street = lines as readonly string[];
       let mapAddressUrl: string | undefined;
       for (let i = 0; i < lines.length; i++) {
         const line: unknown = lines[i];
-        const text = typeof line === 'string' ? line : JSON.stringify(line);
-        if (text.includes('http')) mapAddressUrl = text;
-        street.push(text);
+        if (typeof line !== 'string') {
+          street = lines.map((part) => (typeof part === 'string' ? part : JSON.stringify(part)));
+          break;
+        }
+      }
+      for (let i = 0; i < street.length; i++) {
+        if (street[i].includes('http')) mapAddressUrl = street[i];
       }
       v = json.region;
       const region = typeof v === 'string' ? sharedText(v, REGION_TEXTS) : textAt(v, 'region');

@@ -1,4 +1,4 @@
-import { intStringAt, isPlainId, readText, textAt, within, type JsonObject } from './json_reader';
+import { intStringAt, plainNumber, readText, textAt, within, type JsonObject } from './json_reader';
 
 export class Customer {
   private constructor(
@@ -14,7 +14,7 @@ export class Customer {
     try {
       // Checked for their form only; the app does not keep them.
       let v = json.customer_id;
-      if ((typeof v !== 'string' || !isPlainId(v)) && !(lean && v === undefined)) {
+      if ((typeof v !== 'string' || !(plainNumber(v, false) >= 0)) && !(lean && v === undefined)) {
         intStringAt(v, 'customer_id');
       }
       v = json.customer_email;

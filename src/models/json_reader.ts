@@ -102,24 +102,34 @@ export function readInt(obj: JsonObject, key: string, path: string): number | un
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-// The shop's usual form ("1042", "12.5000") checked without trimming or a regex: a list of a
-// day's orders holds tens of thousands of these. Other forms go through the patterns above.
-// The decoders of a day's list check this form in line and call the readers below only for
-// anything else.
-export function isPlainNumber(text: string, decimal: boolean): boolean {
-  let digits = 0;
-  let points = decimal ? 1 : 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
-    else if (c === 46 && points-- > 0) continue;
-    else return false;
+const POWERS_OF_TEN = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14,
+];
+
+// The value of a text in the shop's usual form ("1042", "12.5000": digits with at most one
+// point, the point only when `decimal`), or NaN for any other text, which then goes through the
+// patterns above. A list of a day's orders holds tens of thousands of these: they are read in
+// one pass, without trimming, a regex or a conversion call. Up to 15 characters, so that the
+// digits fit a number exactly and digits ÷ 10^k is the correctly rounded value, as Number()
+// gives it; longer texts take the patterns.
+export function plainNumber(text: string, decimal: boolean): number {
+  const length = text.length;
+  if (length === 0 || length > 15) return Number.NaN;
+  let value = 0;
+  let point = -1;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c >= 0 && c <= 9) value = value * 10 + c;
+    else if (c === -2 && decimal && point < 0) point = i;
+    else return Number.NaN;
   }
-  return digits > 0;
+  if (point < 0) return value;
+  return length === 1 ? Number.NaN : value / POWERS_OF_TEN[length - 1 - point];
 }
 
 function decimalText(text: string): number | undefined {
-  if (isPlainNumber(text, true)) return Number(text);
+  const plain = plainNumber(text, true);
+  if (plain === plain) return plain;
   const trimmed = text.trim();
   return DECIMAL_TEXT.test(trimmed) ? Number.parseFloat(trimmed) : undefined;
 }
@@ -130,8 +140,10 @@ export function readIntString(obj: JsonObject, key: string, path: string): numbe
   const value = obj[key];
   let parsed = Number.NaN;
   if (typeof value === 'string') {
-    if (isPlainNumber(value, false)) parsed = Number(value);
-    else if (INTEGER_TEXT.test(value.trim())) parsed = Number.parseInt(value.trim(), 10);
+    parsed = plainNumber(value, false);
+    if (parsed !== parsed && INTEGER_TEXT.test(value.trim())) {
+      parsed = Number.parseInt(value.trim(), 10);
+    }
   }
   if (!Number.isSafeInteger(parsed)) {
     throw new DecodeError(
@@ -193,13 +205,13 @@ export function requiredTextAt(value: unknown, key: string): string {
   );
 }
 
-// An id in the usual form: fewer than 16 digits always fit a number exactly.
-export function isPlainId(text: string): boolean {
-  return text.length < 16 && isPlainNumber(text, false);
-}
-
+// The readers below take the usual form first (see plainNumber); anything else goes through the
+// readers above, which fail with the key's name.
 export function intStringAt(value: unknown, key: string): number {
-  if (typeof value === 'string' && isPlainId(value)) return +value;
+  if (typeof value === 'string') {
+    const plain = plainNumber(value, false);
+    if (plain === plain) return plain;
+  }
   return readIntString({ [key]: value }, key, '');
 }
 

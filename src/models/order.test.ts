@@ -75,6 +75,17 @@ describe('Order.fromApi', () => {
     expect(order.grandTotal).toBe(Number(amount));
   });
 
+  test.each(['3.0000', '0.1', '.5', '007', '123456789012.345', ' 2.5', '1e3', '-1.25'])(
+    'the quantity %j reads as Number() reads it',
+    (text) => {
+      expect(Order.fromApi(withItem({ qty_ordered: text })).items[1].qtyOrdered).toBe(Number(text));
+    },
+  );
+
+  test.each(['0001042', '1234567890123456'])('the order id %j reads as its integer', (id) => {
+    expect(Order.fromApi(orderJson({ order_id: id })).orderId).toBe(Number(id));
+  });
+
   test.each([undefined, null])('a row total of %j is 0.0', (rowTotal) => {
     const order = Order.fromApi(withItem({ row_total_incl_tax: rowTotal }));
     expect(order.items[1].rowTotal).toBe(0);

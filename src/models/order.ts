@@ -18,7 +18,7 @@ import {
   readText,
   requiredTextAt,
   sharedText,
-  isPlainId,
+  plainNumber,
   textPool,
   emptyTextPools,
   textAt,
@@ -78,7 +78,8 @@ export class Order {
 
   // Reads the fields by their literal names, in one pass and in the order below (the first bad
   // field is the one named). The usual form of each value is checked in line; the readers of
-  // json_reader are called only for anything else, and name the key path that failed.
+  // json_reader are called only for anything else, and name the key path that failed. A number
+  // text not in the usual form reads as NaN there, the one value unequal to itself.
   private static readApi(json: unknown): Order {
     const obj =
       typeof json === 'object' && json !== null && !Array.isArray(json)
@@ -89,9 +90,10 @@ export class Order {
     // Checked for its form only; the app does not keep it.
     const state = obj.state;
     if (typeof state !== 'string') textAt(state, 'state');
-    const id = obj.order_id;
-    const orderId = typeof id === 'string' && isPlainId(id) ? +id : intStringAt(id, 'order_id');
-    let v = obj.increment_id;
+    let v = obj.order_id;
+    let orderId = typeof v === 'string' ? plainNumber(v, false) : Number.NaN;
+    if (orderId !== orderId) orderId = intStringAt(v, 'order_id');
+    v = obj.increment_id;
     const incrementId = typeof v === 'string' ? v : textAt(v, 'increment_id');
     v = obj.status;
     const status = typeof v === 'string' ? sharedText(v, STATUS_TEXTS) : textAt(v, 'status');
@@ -284,18 +286,18 @@ function leftOut(lean: boolean, value: unknown): boolean {
 }
 
 // The parts' own readers name a failure from the part; the index is added only then.
+// The lists are made at their length: an empty list grown by push keeps room for 17, and a
+// day's list holds thousands of these.
 function productsOf(items: readonly unknown[]): Product[] {
-  const products: Product[] = [];
+  const products = new Array<Product>(items.length);
   let i = 0;
   try {
     for (; i < items.length; i++) {
       const item = items[i];
-      products.push(
-        Product.fromApi(
-          typeof item === 'object' && item !== null && !Array.isArray(item)
-            ? (item as JsonObject)
-            : objectAt(item, '(root)'),
-        ),
+      products[i] = Product.fromApi(
+        typeof item === 'object' && item !== null && !Array.isArray(item)
+          ? (item as JsonObject)
+          : objectAt(item, '(root)'),
       );
     }
   } catch (error) {
@@ -305,17 +307,15 @@ function productsOf(items: readonly unknown[]): Product[] {
 }
 
 function historiesOf(entries: readonly unknown[]): StatusHistory[] {
-  const histories: StatusHistory[] = [];
+  const histories = new Array<StatusHistory>(entries.length);
   let i = 0;
   try {
     for (; i < entries.length; i++) {
       const entry = entries[i];
-      histories.push(
-        StatusHistory.fromApi(
-          typeof entry === 'object' && entry !== null && !Array.isArray(entry)
-            ? (entry as JsonObject)
-            : objectAt(entry, '(root)'),
-        ),
+      histories[i] = StatusHistory.fromApi(
+        typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+          ? (entry as JsonObject)
+          : objectAt(entry, '(root)'),
       );
     }
   } catch (error) {

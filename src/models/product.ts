@@ -2,8 +2,7 @@ import {
   amountAt,
   decimalStringAt,
   intStringAt,
-  isPlainId,
-  isPlainNumber,
+  plainNumber,
   readAmount,
   readInt,
   readText,
@@ -34,18 +33,19 @@ export class Product {
   static fromApi(json: JsonObject, path = ''): Product {
     try {
       let v = json.item_id;
-      const itemId = typeof v === 'string' && isPlainId(v) ? +v : intStringAt(v, 'item_id');
+      let itemId = typeof v === 'string' ? plainNumber(v, false) : Number.NaN;
+      if (itemId !== itemId) itemId = intStringAt(v, 'item_id');
       // Checked for its form only; the app does not keep it.
       v = json.product_id;
-      if (typeof v !== 'string' || !isPlainId(v)) intStringAt(v, 'product_id');
+      if (typeof v !== 'string' || !(plainNumber(v, false) >= 0)) intStringAt(v, 'product_id');
       v = json.item_name;
       const itemName =
         typeof v === 'string' ? sharedText(v, ITEM_NAME_TEXTS) : textAt(v, 'item_name');
       v = json.item_sku;
       const itemSku = typeof v === 'string' ? sharedText(v, ITEM_SKU_TEXTS) : textAt(v, 'item_sku');
       v = json.qty_ordered;
-      const qtyOrdered =
-        typeof v === 'string' && isPlainNumber(v, true) ? +v : decimalStringAt(v, 'qty_ordered');
+      let qtyOrdered = typeof v === 'string' ? plainNumber(v, true) : Number.NaN;
+      if (qtyOrdered !== qtyOrdered) qtyOrdered = decimalStringAt(v, 'qty_ordered');
       v = json.row_total_incl_tax;
       const rowTotal =
         v === undefined || v === null
