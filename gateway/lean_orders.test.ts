@@ -82,7 +82,6 @@ describe('the lean form of an order', () => {
       items: [
         {
           item_id: '10420',
-          product_id: '101',
           item_name: 'حليب طازج',
           item_sku: 'MLK-1',
           qty_ordered: '2.0000',

@@ -18,7 +18,8 @@ const ORDER_KEYS = [
 ];
 const ADDRESS_KEYS = ['city', 'region', 'postcode', 'street'];
 const CUSTOMER_KEYS = ['customer_firstname', 'customer_lastname', 'customer_mobile_no'];
-const ITEM_KEYS = ['item_id', 'product_id', 'item_name', 'item_sku', 'qty_ordered'];
+// The product id is left out too: the app only checks its form.
+const ITEM_KEYS = ['item_id', 'item_name', 'item_sku', 'qty_ordered'];
 const HISTORY_KEYS = ['status'];
 
 type Json = Record<string, unknown>;

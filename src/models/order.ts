@@ -162,7 +162,7 @@ export class Order {
       lean,
     );
     v = obj.items;
-    const items = productsOf(Array.isArray(v) ? v : arrayAt(v, 'items'));
+    const items = productsOf(Array.isArray(v) ? v : arrayAt(v, 'items'), lean);
     v = obj.status_histories;
     const statusHistories = historiesOf(Array.isArray(v) ? v : arrayAt(v, 'status_histories'));
     v = obj.payfort_refrence;
@@ -288,7 +288,7 @@ function leftOut(lean: boolean, value: unknown): boolean {
 // The parts' own readers name a failure from the part; the index is added only then.
 // The lists are made at their length: an empty list grown by push keeps room for 17, and a
 // day's list holds thousands of these.
-function productsOf(items: readonly unknown[]): Product[] {
+function productsOf(items: readonly unknown[], lean: boolean): Product[] {
   const products = new Array<Product>(items.length);
   let i = 0;
   try {
@@ -298,6 +298,8 @@ function productsOf(items: readonly unknown[]): Product[] {
         typeof item === 'object' && item !== null && !Array.isArray(item)
           ? (item as JsonObject)
           : objectAt(item, '(root)'),
+        '',
+        lean,
       );
     }
   } catch (error) {

@@ -78,6 +78,21 @@ test.each<[string, JsonRecord]>([
   expect(list.orders.map((order) => order.lean)).toEqual([true]);
 });
 
+test("only a lean order may leave out its lines' product ids; one that is sent is checked", () => {
+  const [line] = lean.items as JsonRecord[];
+  expect(line).not.toHaveProperty('product_id');
+  const { product_id: _dropped, ...wholeLine } = (whole.items as JsonRecord[])[0];
+  const json = JSON.parse(
+    JSON.stringify([
+      lean,
+      { ...whole, items: [wholeLine] },
+      { ...lean, items: [{ ...line, product_id: 101 }] },
+    ]),
+  ) as unknown;
+  const list = decodeOrderList(json);
+  expect([list.orders.length, list.unreadable]).toEqual([1, 2]);
+});
+
 test('the kept form keeps the mark', () => {
   for (const order of [Order.fromApi(lean), Order.fromApi(whole)]) {
     const kept = Order.fromLocalJson(JSON.parse(JSON.stringify(order.toLocalJson())));

@@ -30,14 +30,17 @@ export class Product {
   ) {}
 
   // The usual form of each value is checked in line, the readers are called for anything else.
-  static fromApi(json: JsonObject, path = ''): Product {
+  // A lean order's lines have no product id.
+  static fromApi(json: JsonObject, path = '', lean = false): Product {
     try {
       let v = json.item_id;
       let itemId = typeof v === 'string' ? plainNumber(v, false) : Number.NaN;
       if (itemId !== itemId) itemId = intStringAt(v, 'item_id');
       // Checked for its form only; the app does not keep it.
       v = json.product_id;
-      if (typeof v !== 'string' || !(plainNumber(v, false) >= 0)) intStringAt(v, 'product_id');
+      if ((typeof v !== 'string' || !(plainNumber(v, false) >= 0)) && !(lean && v === undefined)) {
+        intStringAt(v, 'product_id');
+      }
       v = json.item_name;
       const itemName =
         typeof v === 'string' ? sharedText(v, ITEM_NAME_TEXTS) : textAt(v, 'item_name');
