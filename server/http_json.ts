@@ -23,7 +23,8 @@ export function sendShopJson(reply: FastifyReply, status: number, value: unknown
   return sendShopJsonText(reply, status, JSON.stringify(value));
 }
 
-export function sendShopJsonText(reply: FastifyReply, status: number, json: string) {
+// `json` as text, or as its UTF-8 bytes.
+export function sendShopJsonText(reply: FastifyReply, status: number, json: string | Buffer) {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(json);
 }
 

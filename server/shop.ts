@@ -19,7 +19,8 @@ type OrderRow = {
   increment_id: string;
   status: string;
   state: string;
-  body: string;
+  // The stored JSON text's UTF-8 bytes.
+  body: Buffer;
 };
 type HistoryRow = { order_id: number; comment: string | null; created_at: string; status: string };
 
@@ -27,11 +28,11 @@ const ORDER_ID = /^[0-9]{1,15}$/;
 
 export function shopRoutes(db: Db, shopToken: string) {
   const ordersOfDay = db.prepare<[string, string], OrderRow>(
-    `SELECT order_id, increment_id, status, state, body FROM orders
+    `SELECT order_id, increment_id, status, state, CAST(body AS BLOB) AS body FROM orders
      WHERE delivery_date = ? AND status IN (SELECT value FROM json_each(?)) ORDER BY order_id`,
   );
   const ordersByNumber = db.prepare<[string], OrderRow>(
-    'SELECT order_id, increment_id, status, state, body FROM orders WHERE increment_id = ? ORDER BY order_id',
+    'SELECT order_id, increment_id, status, state, CAST(body AS BLOB) AS body FROM orders WHERE increment_id = ? ORDER BY order_id',
   );
   const historiesOf = db.prepare<[string], HistoryRow>(
     `SELECT order_id, comment, created_at, status FROM status_histories
@@ -53,16 +54,18 @@ export function shopRoutes(db: Db, shopToken: string) {
   });
 
   // The order objects as the shop lists them: id, number and live status first, then the fixed
-  // members as stored (spliced as JSON text, which keeps large days cheap), then the history
-  // newest first.
-  const ordersJson = (rows: OrderRow[]): string => {
+  // members as stored, then the history newest first. The stored members are spliced in as the
+  // bytes they are kept as: a busy day's 2,000 orders are some 3 MB that need no decoding into
+  // text and encoding back.
+  const ordersJson = (rows: OrderRow[]): Buffer => {
     const histories = new Map<number, Omit<HistoryRow, 'order_id'>[]>();
     for (const row of historiesOf.all(JSON.stringify(rows.map((r) => r.order_id)))) {
       const list = histories.get(row.order_id) ?? [];
       list.push({ comment: row.comment, created_at: row.created_at, status: row.status });
       histories.set(row.order_id, list);
     }
-    const orders = rows.map((row) => {
+    const parts: Buffer[] = [];
+    for (const row of rows) {
       const head = JSON.stringify({
         order_id: String(row.order_id),
         increment_id: row.increment_id,
@@ -70,9 +73,12 @@ export function shopRoutes(db: Db, shopToken: string) {
         state: row.state,
       });
       const history = JSON.stringify(histories.get(row.order_id) ?? []);
-      return `${head.slice(0, -1)},${row.body.slice(1, -1)},"status_histories":${history}}`;
-    });
-    return `[${orders.join(',')}]`;
+      parts.push(Buffer.from(`${parts.length === 0 ? '[' : ','}${head.slice(0, -1)},`));
+      parts.push(row.body.subarray(1, -1));
+      parts.push(Buffer.from(`,"status_histories":${history}}`));
+    }
+    parts.push(Buffer.from(parts.length === 0 ? '[]' : ']'));
+    return Buffer.concat(parts);
   };
 
   return async (app: FastifyInstance) => {
