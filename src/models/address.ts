@@ -30,18 +30,11 @@ export class Address {
       let v = json.street;
       const lines = Array.isArray(v) ? v : arrayAt(v, 'street');
       // The answer's own list when it holds only texts, as it does: nothing else keeps it.
-      let street = lines as readonly string[];
+      const street = lines.every((line) => typeof line === 'string')
+        ? (lines as readonly string[])
+        : lines.map((line) => (typeof line === 'string' ? line : JSON.stringify(line)));
       let mapAddressUrl: string | undefined;
-      for (let i = 0; i < lines.length; i++) {
-        const line: unknown = lines[i];
-        if (typeof line !== 'string') {
-          street = lines.map((part) => (typeof part === 'string' ? part : JSON.stringify(part)));
-          break;
-        }
-      }
-      for (let i = 0; i < street.length; i++) {
-        if (street[i].includes('http')) mapAddressUrl = street[i];
-      }
+      for (const line of street) if (line.includes('http')) mapAddressUrl = line;
       v = json.region;
       const region = typeof v === 'string' ? sharedText(v, REGION_TEXTS) : textAt(v, 'region');
       v = json.city;

@@ -1,4 +1,4 @@
-import { intStringAt, plainNumber, readText, textAt, within, type JsonObject } from './json_reader';
+import { intStringAt, readText, textAt, within, type JsonObject } from './json_reader';
 
 export class Customer {
   private constructor(
@@ -14,9 +14,7 @@ export class Customer {
     try {
       // Checked for their form only; the app does not keep them.
       let v = json.customer_id;
-      if ((typeof v !== 'string' || !(plainNumber(v, false) >= 0)) && !(lean && v === undefined)) {
-        intStringAt(v, 'customer_id');
-      }
+      if (!(lean && v === undefined)) intStringAt(v, 'customer_id');
       v = json.customer_email;
       if (typeof v !== 'string') textAt(v, 'customer_email');
       v = json.customer_firstname;

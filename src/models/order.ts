@@ -18,7 +18,6 @@ import {
   readText,
   requiredTextAt,
   sharedText,
-  plainNumber,
   textPool,
   emptyTextPools,
   textAt,
@@ -78,8 +77,8 @@ export class Order {
 
   // Reads the fields by their literal names, in one pass and in the order below (the first bad
   // field is the one named). The usual form of each value is checked in line; the readers of
-  // json_reader are called only for anything else, and name the key path that failed. A number
-  // text not in the usual form reads as NaN there, the one value unequal to itself.
+  // json_reader are called only for anything else, and name the key path that failed; those of
+  // number texts take the usual form first themselves.
   private static readApi(json: unknown): Order {
     const obj =
       typeof json === 'object' && json !== null && !Array.isArray(json)
@@ -90,10 +89,8 @@ export class Order {
     // Checked for its form only; the app does not keep it.
     const state = obj.state;
     if (typeof state !== 'string') textAt(state, 'state');
-    let v = obj.order_id;
-    let orderId = typeof v === 'string' ? plainNumber(v, false) : Number.NaN;
-    if (orderId !== orderId) orderId = intStringAt(v, 'order_id');
-    v = obj.increment_id;
+    const orderId = intStringAt(obj.order_id, 'order_id');
+    let v = obj.increment_id;
     const incrementId = typeof v === 'string' ? v : textAt(v, 'increment_id');
     v = obj.status;
     const status = typeof v === 'string' ? sharedText(v, STATUS_TEXTS) : textAt(v, 'status');

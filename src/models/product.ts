@@ -2,7 +2,6 @@ import {
   amountAt,
   decimalStringAt,
   intStringAt,
-  plainNumber,
   readAmount,
   readInt,
   readText,
@@ -33,22 +32,17 @@ export class Product {
   // A lean order's lines have no product id.
   static fromApi(json: JsonObject, path = '', lean = false): Product {
     try {
-      let v = json.item_id;
-      let itemId = typeof v === 'string' ? plainNumber(v, false) : Number.NaN;
-      if (itemId !== itemId) itemId = intStringAt(v, 'item_id');
+      const itemId = intStringAt(json.item_id, 'item_id');
       // Checked for its form only; the app does not keep it.
-      v = json.product_id;
-      if ((typeof v !== 'string' || !(plainNumber(v, false) >= 0)) && !(lean && v === undefined)) {
-        intStringAt(v, 'product_id');
-      }
+      let v = json.product_id;
+      if (!(lean && v === undefined)) intStringAt(v, 'product_id');
       v = json.item_name;
       const itemName =
         typeof v === 'string' ? sharedText(v, ITEM_NAME_TEXTS) : textAt(v, 'item_name');
       v = json.item_sku;
       const itemSku = typeof v === 'string' ? sharedText(v, ITEM_SKU_TEXTS) : textAt(v, 'item_sku');
       v = json.qty_ordered;
-      let qtyOrdered = typeof v === 'string' ? plainNumber(v, true) : Number.NaN;
-      if (qtyOrdered !== qtyOrdered) qtyOrdered = decimalStringAt(v, 'qty_ordered');
+      const qtyOrdered = decimalStringAt(v, 'qty_ordered');
       v = json.row_total_incl_tax;
       const rowTotal =
         v === undefined || v === null
