@@ -64,8 +64,8 @@ export function shopRoutes(db: Db, shopToken: string) {
       list.push({ comment: row.comment, created_at: row.created_at, status: row.status });
       histories.set(row.order_id, list);
     }
-    const parts: Buffer[] = [];
-    for (const row of rows) {
+    const parts: Buffer[] = [Buffer.from('[')];
+    rows.forEach((row, i) => {
       const head = JSON.stringify({
         order_id: String(row.order_id),
         increment_id: row.increment_id,
@@ -73,11 +73,11 @@ export function shopRoutes(db: Db, shopToken: string) {
         state: row.state,
       });
       const history = JSON.stringify(histories.get(row.order_id) ?? []);
-      parts.push(Buffer.from(`${parts.length === 0 ? '[' : ','}${head.slice(0, -1)},`));
+      parts.push(Buffer.from(`${i === 0 ? '' : ','}${head.slice(0, -1)},`));
       parts.push(row.body.subarray(1, -1));
       parts.push(Buffer.from(`,"status_histories":${history}}`));
-    }
-    parts.push(Buffer.from(parts.length === 0 ? '[]' : ']'));
+    });
+    parts.push(Buffer.from(']'));
     return Buffer.concat(parts);
   };
 
