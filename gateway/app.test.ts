@@ -1,6 +1,6 @@
 // A real gateway on 127.0.0.1 in front of the demo back end, and in front of stand-ins that
 // record what reaches them, refuse, are down, or never answer.
-import { createServer, type RequestListener, type Server } from 'node:http';
+import type { RequestListener } from 'node:http';
 
 import {
   SHOP,
@@ -11,6 +11,7 @@ import {
   startTestServer,
 } from '../server/test_support';
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../test/answer_server';
+import { startLoopbackServer } from '../test/loopback_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import { OrdersStatus, statusTabs } from '../src/helper/orders_status';
 import { TAB_FILTERS } from './counts';
@@ -56,18 +57,9 @@ async function recorder(): Promise<AnswerServer> {
 
 // A stand-in that answers each request with `handle`; its address.
 async function serverAnswering(handle: RequestListener): Promise<string> {
-  const server: Server = createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  running.push({
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  });
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return `http://127.0.0.1:${address.port}`;
+  const server = await startLoopbackServer(handle);
+  running.push(server);
+  return server.url;
 }
 
 // Takes connections and never answers.
@@ -75,12 +67,9 @@ const silentServer = () => serverAnswering(() => {});
 
 // A port that nothing listens on.
 async function closedPort(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return `http://127.0.0.1:${address.port}`;
+  const server = await startLoopbackServer(() => {});
+  await server.close();
+  return server.url;
 }
 
 type Call = { method?: string; token?: string | null; body?: string; contentType?: string };

@@ -1,6 +1,6 @@
 // The lean lists and compression of a real gateway on 127.0.0.1, in front of the demo back end
 // and in front of a shop that holds its answers until told.
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
@@ -11,6 +11,7 @@ import {
   shopToken,
   startTestServer,
 } from '../server/test_support';
+import { startLoopbackServer } from '../test/loopback_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import { leanOrder } from './lean_orders';
 import type { GatewaySettings } from './settings';
@@ -168,7 +169,7 @@ describe('compression', () => {
 async function holdingShop() {
   const held: ServerResponse[] = [];
   let calls = 0;
-  const server = createServer((incoming, response) => {
+  const server = await startLoopbackServer((incoming, response) => {
     if (incoming.url?.includes('/comments')) {
       response.writeHead(200, { 'Content-Type': 'application/json' }).end('true');
       return;
@@ -176,21 +177,12 @@ async function holdingShop() {
     calls += 1;
     held.push(response);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  running.push({
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  });
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
+  running.push(server);
   const until = async (count: number) => {
     while (held.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
   };
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url: server.url,
     calls: () => calls,
     until,
     release(body: string) {

@@ -1,7 +1,5 @@
 // The day's figures route on a real gateway on 127.0.0.1, in front of the demo back end and of
 // a stand-in shop whose lists can fail one by one.
-import { createServer, type Server } from 'node:http';
-
 import {
   SHOP,
   TODAY_TEXT,
@@ -13,6 +11,7 @@ import {
 import { DayTally, TAB_FILTERS, type TabList } from '../src/day_figures/day_figures';
 import { FigureOrder } from '../src/day_figures/figure_order';
 import { orderJson } from '../test/fixtures/order_json';
+import { startLoopbackServer } from '../test/loopback_server';
 import { GATEWAY_BASE, startGateway, type RunningGateway } from './app';
 import { readGatewaySettings } from './settings';
 
@@ -53,17 +52,14 @@ async function gatewayTo(env: Record<string, string> = {}): Promise<RunningGatew
 // A shop that answers each list by its status filter, and notes the lists asked for.
 async function standInShop(answer: (status: string) => { status: number; body: string }) {
   const asked: string[] = [];
-  const server: Server = createServer((req, res) => {
+  const server = await startLoopbackServer((req, res) => {
     const status = new URL(req.url ?? '', 'http://shop').searchParams.get('status') ?? '';
     if (req.method === 'GET') asked.push(status);
     const { status: code, body } = answer(status);
     res.writeHead(code, { 'Content-Type': 'application/json' }).end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  running.push({ close: () => new Promise<void>((resolve) => server.close(() => resolve())) });
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return { base: `http://127.0.0.1:${address.port}${SHOP}`, asked };
+  running.push(server);
+  return { base: server.url + SHOP, asked };
 }
 
 const summaryPath = (day = TODAY_TEXT) =>

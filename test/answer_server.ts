@@ -1,6 +1,8 @@
 // A real HTTP server on 127.0.0.1 for client tests: records every request and answers with the
 // exact bytes it is given.
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { startLoopbackServer } from './loopback_server';
 
 export type RecordedRequest = {
   method: string;
@@ -21,7 +23,7 @@ export type AnswerServer = {
 export async function startAnswerServer(): Promise<AnswerServer> {
   const requests: RecordedRequest[] = [];
   let answer: Answer = { status: 200, contentType: 'application/json', body: 'null' };
-  const server = createServer((req, res) => {
+  const server = await startLoopbackServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -37,20 +39,13 @@ export async function startAnswerServer(): Promise<AnswerServer> {
       res.end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('Server has no TCP port');
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url: server.url,
     requests,
     answerWith: (next) => {
       answer = next;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: server.close,
   };
 }
 

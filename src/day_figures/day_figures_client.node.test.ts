@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-
 import { orderJson } from '../../test/fixtures/order_json';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { AppConfig } from '../app_config';
 import { CallFailure, failureKind } from '../net/call_failure';
 import { readSessionFrom } from '../net/shop_auth';
@@ -17,7 +16,7 @@ type Seen = { path: string; status: string | null; deliveryDate: string | null; 
 
 // A shop (or gateway) that answers the summary with `summary` and each list with one order of
 // its tab position + 1 riyals, held a moment so that requests overlap as far as they may.
-let server: Server;
+let server: LoopbackServer;
 let seen: Seen[];
 let inFlight = 0;
 let mostInFlight = 0;
@@ -25,7 +24,7 @@ let summary: { status: number; body: unknown };
 let refusedList: string | undefined;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLoopbackServer((req, res) => {
     const url = new URL(req.url ?? '', 'http://x');
     const status = url.searchParams.get('status');
     seen.push({
@@ -50,12 +49,9 @@ beforeAll(async () => {
       res.end(JSON.stringify(answer.body));
     }, 10);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  jest.replaceProperty(AppConfig, 'shopApiBase', `http://127.0.0.1:${address.port}${SHOP_PATH}`);
+  jest.replaceProperty(AppConfig, 'shopApiBase', server.url + SHOP_PATH);
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 beforeEach(() => {
   seen = [];
   mostInFlight = 0;

@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-
 import { jsonAnswer, startAnswerServer, type AnswerServer } from '../../test/answer_server';
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { AppConfig } from '../app_config';
 import { readSessionFrom } from '../net/shop_auth';
 import { tabFilters } from '../helper/orders_status';
@@ -73,7 +72,7 @@ describe('gateway mode: one call', () => {
 
 describe('direct mode: the nine lists, counted', () => {
   type Seen = { status: string; authorization: string | undefined; deliveryDate: string };
-  let server: Server;
+  let server: LoopbackServer;
   let seen: Seen[];
   let inFlight: number;
   let mostInFlight: number;
@@ -81,7 +80,7 @@ describe('direct mode: the nine lists, counted', () => {
   let refused: string | undefined;
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startLoopbackServer((req, res) => {
       const query = new URL(req.url ?? '', 'http://x').searchParams;
       const status = query.get('status') ?? '';
       seen.push({
@@ -100,17 +99,14 @@ describe('direct mode: the nine lists, counted', () => {
         res.end(status === refused ? '{}' : JSON.stringify(Array.from({ length }, () => ({}))));
       }, 20);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => server.close());
   beforeEach(() => {
     seen = [];
     inFlight = 0;
     mostInFlight = 0;
     refused = undefined;
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('no port');
-    jest.replaceProperty(AppConfig, 'shopApiBase', `http://127.0.0.1:${address.port}${SHOP_PATH}`);
+    jest.replaceProperty(AppConfig, 'shopApiBase', server.url + SHOP_PATH);
     jest.replaceProperty(AppConfig, 'shopAccessToken', SHOP_KEY);
   });
 

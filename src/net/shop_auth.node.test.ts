@@ -1,7 +1,8 @@
 // The user holder with the real session client and shop clients, against a stand-in on
 // 127.0.0.1 that plays the gateway (sessions, shop paths) and the management back end.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { AppConfig } from '../app_config';
 import { OrderModel } from '../models/order_client';
 import { staffSessionClient } from '../models/staff_session';
@@ -40,7 +41,7 @@ type Reply = { status: number; body: string } | 'never';
 let replies: Record<string, Reply>;
 let seen: Seen[];
 let sessionsGiven: number;
-let server: Server;
+let server: LoopbackServer;
 let origin: string;
 
 function reply(request: IncomingMessage): Reply {
@@ -56,7 +57,7 @@ function reply(request: IncomingMessage): Reply {
 }
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  server = await startLoopbackServer((request, response) => {
     request.resume();
     request.on('end', () => {
       seen.push({
@@ -70,18 +71,9 @@ beforeAll(async () => {
       response.end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = server.url;
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+afterAll(() => server.close());
 
 let service: StaffService;
 let holder: UserProvider;
@@ -174,7 +166,7 @@ describe('gateway mode (no shop key built in)', () => {
     expect(Date.now() - started).toBeLessThan(4000);
     expect(holder.user).toBeUndefined();
     // The two requests still wait: they end now, within the test.
-    server.closeAllConnections();
+    server.server.closeAllConnections();
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
 

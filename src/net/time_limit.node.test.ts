@@ -1,5 +1,6 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { AppConfig } from '../app_config';
 import { OrderModel } from '../models/order_client';
 import { StatusHistory, StatusModel } from '../models/status_history';
@@ -14,13 +15,13 @@ const LIMIT_MS = 300;
 
 // A back end that takes every request and answers none of it, or only its headers and the start
 // of a body, until the test ends.
-let server: Server;
+let server: LoopbackServer;
 let url = '';
 let mode: 'silent' | 'headers' = 'silent';
 const held = new Set<ServerResponse>();
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  server = await startLoopbackServer((request, response) => {
     request.resume();
     held.add(response);
     if (mode === 'headers') {
@@ -28,16 +29,10 @@ beforeAll(async () => {
       response.write('[{"order_id":');
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  url = `http://127.0.0.1:${address.port}`;
+  url = server.url;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 let log: jest.SpyInstance;
 beforeEach(() => {
